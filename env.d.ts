@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** API server base address, ends in "/api/" */
+  readonly VITE_BASE_URL?: string
+  /** file server root address, no trailing slash */
+  readonly VITE_IMG_URL?: string
+  /** host of the shared web pages (training report, PK result) */
+  readonly VITE_SHARE_HOST?: string
+  /** host of the agreement pages */
+  readonly VITE_AGREEMENT_HOST?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

@@ -1,0 +1,28 @@
+// Every key the app keeps in local storage.
+
+/** the logged-in user's record (absent for a guest) */
+export const USER_INFO = 'userinfo'
+/** the WeChat/QQ profile of a login that found no bound account */
+export const THIRD_USER_INFO = 'thirduserinfo'
+export const TEACHER_SCHOOL = 'teacherSchool'
+export const TEACHER_AREA = 'teacherArea'
+export const SCHOOL = 'school'
+export const AREA = 'area'
+export const CITY = 'city'
+export const CHECKED = 'checked'
+export const USER_REL_CHILDREN = 'userRelChildren'
+
+// launch values of a pose workout
+export const MODEL = 'model'
+export const MODEL_GOAL_TIME = 'modelGoalTime'
+export const MODEL_GOAL_NUM = 'modelGoalNum'
+export const PK_RECORD_ID = 'pk_record_id'
+export const OPERATION_DATA = 'operationData'
+
+export const OUTDOORS = 'outdoors'
+export const TO_SHOW_LIST = 'toShowList'
+export const AI_PROJECT = 'AIproject'
+
+// platform layer's own
+/** stable per-installation push client id */
+export const PUSH_CLIENT_ID = 'platform.pushClientId'

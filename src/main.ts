@@ -1,0 +1,32 @@
+import { createApp } from 'vue'
+import { createAppObject } from './App'
+import { GYfunc } from './common/GYfunc'
+import { registerPlatformPlugins } from './platform/plugins/install'
+import { connectBrowser } from './platform/router/browser'
+import { createRuntime, startRuntime } from './platform/router'
+import RuntimeView from './platform/router/RuntimeView.vue'
+import { installKit } from './platform/ui'
+import { onQuitRequest } from './platform/device'
+import './styles/app.css'
+
+registerPlatformPlugins()
+
+const runtime = createRuntime({
+  onQuit: () => {
+    // a page cannot close its browser tab unless a script opened it; the runtime shows its quit screen otherwise
+    window.close()
+  },
+})
+onQuitRequest(() => runtime.quit())
+
+const vueApp = createApp(RuntimeView, { runtime })
+// 1. the controls kit for every page
+installKit(vueApp)
+// 2. the page helper object on every page and component
+vueApp.config.globalProperties.GYfunc = GYfunc
+vueApp.provide('GYfunc', GYfunc)
+vueApp.mount('#app')
+
+// 3. the app object and the page runtime
+connectBrowser(runtime)
+void startRuntime(createAppObject())

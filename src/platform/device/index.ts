@@ -1,0 +1,127 @@
+// Device services with their browser meaning.
+
+export type Platform = 'android' | 'ios'
+
+export interface SystemInfo {
+  platform: Platform
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  pixelRatio: number
+  statusBarHeight: number
+}
+
+export interface DeviceGlobals {
+  window: Window
+  navigator: Navigator
+  document: Document
+}
+
+let env: DeviceGlobals | undefined = typeof window !== 'undefined'
+  ? { window, navigator, document }
+  : undefined
+
+/** Tests pass fakes. */
+export function useDeviceGlobals(next: DeviceGlobals): void {
+  env = next
+}
+
+function g(): DeviceGlobals {
+  if (!env)
+    throw new Error('no browser globals')
+  return env
+}
+
+/** A browser that is not an iPhone or iPad counts as Android, the platform the app ships most on. */
+export function platformOf(userAgent: string): Platform {
+  return /iPhone|iPad|iPod/i.test(userAgent) ? 'ios' : 'android'
+}
+
+export function getSystemInfo(): SystemInfo {
+  const { window: w, navigator: n } = g()
+  return {
+    platform: platformOf(n.userAgent),
+    windowWidth: w.innerWidth,
+    windowHeight: w.innerHeight,
+    screenWidth: w.screen?.width ?? w.innerWidth,
+    screenHeight: w.screen?.height ?? w.innerHeight,
+    pixelRatio: w.devicePixelRatio || 1,
+    statusBarHeight: 0,
+  }
+}
+
+export type NetworkType = 'none' | 'wifi' | 'ethernet' | 'cellular' | 'unknown'
+
+export function getNetworkType(): Promise<{ networkType: NetworkType }> {
+  const n = g().navigator as Navigator & { connection?: { type?: string } }
+  if (n.onLine === false)
+    return Promise.resolve({ networkType: 'none' })
+  const t = n.connection?.type
+  const networkType: NetworkType = t === 'wifi' || t === 'ethernet' || t === 'cellular' ? t : t === 'none' ? 'none' : 'unknown'
+  return Promise.resolve({ networkType })
+}
+
+/** "Close the splash screen": the start-up picture that index.html shows before the app runs. */
+export function closeSplashscreen(): void {
+  g().document.getElementById('splash')?.remove()
+}
+
+let quitHandler: (() => void) | undefined
+/** The page runtime decides what quitting means; see the runtime's quit. */
+export function onQuitRequest(fn: () => void): void {
+  quitHandler = fn
+}
+export function quitApp(): void {
+  quitHandler?.()
+}
+
+// Full screen of the whole document: the pose pages want the camera picture edge to edge.
+export function setFullscreen(on: boolean): void {
+  const d = g().document
+  try {
+    if (on && !d.fullscreenElement && d.documentElement.requestFullscreen)
+      d.documentElement.requestFullscreen().catch(() => {})
+    else if (!on && d.fullscreenElement && d.exitFullscreen)
+      d.exitFullscreen().catch(() => {})
+  }
+  catch {
+    // a browser refuses full screen without a user gesture; the page still works
+  }
+}
+
+interface WakeLockSentinelLike { release: () => Promise<void> }
+let wakeLock: WakeLockSentinelLike | undefined
+
+/** Keeps the screen on while a workout runs (Screen Wake Lock where the browser has it). */
+export async function setKeepScreenOn(on: boolean): Promise<void> {
+  const n = g().navigator as Navigator & { wakeLock?: { request: (t: 'screen') => Promise<WakeLockSentinelLike> } }
+  if (on && !wakeLock && n.wakeLock) {
+    wakeLock = await n.wakeLock.request('screen').catch(() => undefined)
+  }
+  else if (!on && wakeLock) {
+    const lock = wakeLock
+    wakeLock = undefined
+    await lock.release().catch(() => {})
+  }
+}
+
+export type Orientation = 'portrait' | 'landscape'
+export function lockOrientation(o: Orientation): void {
+  const s = g().window.screen as Screen & { orientation?: { lock?: (o: string) => Promise<void> } }
+  s.orientation?.lock?.(o).catch(() => {})
+}
+export function unlockOrientation(): void {
+  const s = g().window.screen as Screen & { orientation?: { unlock?: () => void } }
+  try {
+    s.orientation?.unlock?.()
+  }
+  catch {}
+}
+
+/** The public documents folder, where recordings are kept as local files for as long as the app runs. */
+export const PUBLIC_DOCUMENTS = '_doc'
+
+export function getVersionName(): string {
+  return '1.0.5'
+}

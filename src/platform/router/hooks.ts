@@ -1,0 +1,29 @@
+// Page lifecycle composables, called in a page's (or a page's component's) setup.
+import type { InjectionKey } from 'vue'
+import type { BackPressHook, PageInstance } from './runtime'
+import type { Query } from './query'
+import { inject } from 'vue'
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+/** The page this component belongs to. */
+export function usePage(): PageInstance {
+  const page = inject(PAGE_KEY, undefined)
+  if (!page)
+    throw new Error('usePage() must be called inside a page')
+  return page
+}
+
+function register<K extends keyof PageInstance['hooks']>(kind: K, fn: PageInstance['hooks'][K][number]): void {
+  const page = inject(PAGE_KEY, undefined)
+  if (!page)
+    return
+  ;(page.hooks[kind] as unknown[]).push(fn)
+}
+
+export const onLoad = (fn: (query: Query) => void): void => register('load', fn)
+export const onShow = (fn: () => void): void => register('show', fn)
+export const onHide = (fn: () => void): void => register('hide', fn)
+export const onUnload = (fn: () => void): void => register('unload', fn)
+export const onReady = (fn: () => void): void => register('ready', fn)
+export const onBackPress = (fn: BackPressHook): void => register('backPress', fn)

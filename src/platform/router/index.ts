@@ -1,0 +1,61 @@
+// The app's page runtime: one navigation stack, reached through these functions.
+import type { Component } from 'vue'
+import type { RouteDef } from '@/config/routes'
+import type { AppHooks, NavOptions, PageLoader, RuntimeOptions } from './runtime'
+import { PageRuntime } from './runtime'
+
+export { onBackPress, onHide, onLoad, onReady, onShow, onUnload, PAGE_KEY, usePage } from './hooks'
+export { decodeQuery, encodeQuery, resolvePath, splitUrl } from './query'
+export type { Query } from './query'
+export { NavigationError, PageInstance, PageRuntime } from './runtime'
+export type { AppHooks, BackPressEvent, NavOptions } from './runtime'
+
+const pageModules = import.meta.glob('../../pages/**/*.vue')
+
+/** Finds the page file of a route; a route without one opens the shared "not built yet" page. */
+export const loadAppPage: PageLoader = async (route: RouteDef): Promise<Component> => {
+  const load = pageModules[`../../pages/${route.path.slice('pages/'.length)}.vue`]
+  const mod = (load ? await load() : await import('@/components/NotBuiltPage.vue')) as { default: Component }
+  return mod.default
+}
+
+let current: PageRuntime | undefined
+let appObject: unknown
+
+export function createRuntime(opts: Partial<RuntimeOptions> = {}): PageRuntime {
+  current = new PageRuntime({
+    loadPage: loadAppPage,
+    // the page's frame reports when its component has mounted
+    mountPage: page => new Promise<void>((resolve) => { page.mounted = resolve }),
+    ...opts,
+  })
+  return current
+}
+
+export function getRuntime(): PageRuntime {
+  if (!current)
+    throw new Error('the page runtime has not started')
+  return current
+}
+
+/** The app object the runtime was started with. */
+export function getApp<T = unknown>(): T {
+  return appObject as T
+}
+
+export function startRuntime<T extends AppHooks>(app: T): Promise<void> {
+  appObject = app
+  return getRuntime().start(app)
+}
+
+// Navigation from code that is not bound to a page resolves relative paths against the top page.
+export const navigateTo = (url: string, opts?: NavOptions): Promise<void> => getRuntime().navigateTo(url, opts)
+export const redirectTo = (url: string, opts?: NavOptions): Promise<void> => getRuntime().redirectTo(url, opts)
+export const reLaunch = (url: string, opts?: NavOptions): Promise<void> => getRuntime().reLaunch(url, opts)
+export const switchTab = (url: string, opts?: NavOptions): Promise<void> => getRuntime().switchTab(url, opts)
+export const navigateBack = (delta: number | { delta?: number } = 1): Promise<void> => getRuntime().navigateBack(delta)
+
+export function setNavigationBarTitle(title: string): void {
+  getRuntime().top?.setTitle(title)
+}
+

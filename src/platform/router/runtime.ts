@@ -1,0 +1,384 @@
+// The page runtime: a navigation stack of page instances with their lifecycle,
+// in place of the phone runtime's page stack.
+import type { Component } from 'vue'
+import type { RouteDef } from '@/config/routes'
+import type { Query } from './query'
+import { markRaw, nextTick, shallowReactive } from 'vue'
+import { ENTRY_PAGE, routeByPath } from '@/config/routes'
+import { resolvePath, splitUrl } from './query'
+
+export interface BackPressEvent { from: 'backbutton' | 'navigateBack' }
+export type BackPressHook = (e: BackPressEvent) => boolean | void
+
+export interface NavOptions {
+  success?: () => void
+  fail?: (err: Error) => void
+  complete?: () => void
+}
+
+export interface AppHooks {
+  onLaunch?: () => void
+  onShow?: () => void
+  onHide?: () => void
+}
+
+export interface Timers {
+  setTimeout: (fn: () => void, ms?: number) => unknown
+  clearTimeout: (id: unknown) => void
+  setInterval: (fn: () => void, ms?: number) => unknown
+  clearInterval: (id: unknown) => void
+}
+
+// looked up at call time so that fake timers installed later are used
+const globalTimers: Timers = {
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+  clearTimeout: id => globalThis.clearTimeout(id as number),
+  setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
+  clearInterval: id => globalThis.clearInterval(id as number),
+}
+
+export type PageLoader = (route: RouteDef) => Promise<Component>
+
+export interface RuntimeOptions {
+  loadPage: PageLoader
+  /** resolves once the page's component has run its setup (its hooks are registered) */
+  mountPage?: (page: PageInstance) => Promise<void>
+  timers?: Timers
+  onQuit?: () => void
+}
+
+export class NavigationError extends Error {}
+
+export class PageInstance {
+  readonly hooks = {
+    load: [] as Array<(q: Query) => void>,
+    show: [] as Array<() => void>,
+    hide: [] as Array<() => void>,
+    unload: [] as Array<() => void>,
+    ready: [] as Array<() => void>,
+    backPress: [] as BackPressHook[],
+  }
+
+  readonly state = shallowReactive({ title: '', shown: false, unloaded: false })
+  loaded = false
+  private readonly timeouts = new Set<unknown>()
+  private readonly intervals = new Set<unknown>()
+  /** set by the frame when the component has mounted */
+  mounted?: () => void
+
+  constructor(
+    readonly id: number,
+    readonly route: RouteDef,
+    readonly query: Query,
+    readonly component: Component,
+    private readonly runtime: PageRuntime,
+  ) {
+    this.state.title = route.title ?? ''
+  }
+
+  // Page-owned timers end when the page unloads.
+  setTimeout = (fn: () => void, ms?: number): unknown => {
+    if (this.state.unloaded)
+      return undefined
+    const id = this.runtime.timers.setTimeout(() => {
+      this.timeouts.delete(id)
+      fn()
+    }, ms)
+    this.timeouts.add(id)
+    return id
+  }
+
+  clearTimeout = (id: unknown): void => {
+    if (id === undefined || id === null)
+      return
+    this.timeouts.delete(id)
+    this.runtime.timers.clearTimeout(id)
+  }
+
+  setInterval = (fn: () => void, ms?: number): unknown => {
+    if (this.state.unloaded)
+      return undefined
+    const id = this.runtime.timers.setInterval(fn, ms)
+    this.intervals.add(id)
+    return id
+  }
+
+  clearInterval = (id: unknown): void => {
+    if (id === undefined || id === null)
+      return
+    this.intervals.delete(id)
+    this.runtime.timers.clearInterval(id)
+  }
+
+  clearAllTimers(): void {
+    this.timeouts.forEach(id => this.runtime.timers.clearTimeout(id))
+    this.intervals.forEach(id => this.runtime.timers.clearInterval(id))
+    this.timeouts.clear()
+    this.intervals.clear()
+  }
+
+  // Navigation relative to this page's folder.
+  navigateTo = (url: string, opts?: NavOptions): Promise<void> => this.runtime.navigateTo(url, opts, this)
+  redirectTo = (url: string, opts?: NavOptions): Promise<void> => this.runtime.redirectTo(url, opts, this)
+  reLaunch = (url: string, opts?: NavOptions): Promise<void> => this.runtime.reLaunch(url, opts, this)
+  switchTab = (url: string, opts?: NavOptions): Promise<void> => this.runtime.switchTab(url, opts, this)
+  navigateBack = (delta = 1): Promise<void> => this.runtime.navigateBack(delta)
+
+  setTitle(title: string): void {
+    this.state.title = title
+  }
+}
+
+function run<A extends unknown[]>(hooks: Array<(...a: A) => unknown>, ...args: A): void {
+  for (const h of [...hooks]) {
+    try {
+      h(...args)
+    }
+    catch (e) {
+      console.error(e)
+    }
+  }
+}
+
+export class PageRuntime {
+  /** bottom to top; the bottom may be a tab page */
+  readonly stack = shallowReactive<PageInstance[]>([])
+  /** every page that exists: tab pages once each, then the pushed ones */
+  readonly pages = shallowReactive<PageInstance[]>([])
+  readonly view = shallowReactive({ top: undefined as PageInstance | undefined, quit: false, appHidden: false })
+  readonly timers: Timers
+  private readonly tabs = new Map<string, PageInstance>()
+  private nextId = 1
+  private queue: Promise<unknown> = Promise.resolve()
+  app: AppHooks = {}
+
+  constructor(private readonly opts: RuntimeOptions) {
+    this.timers = opts.timers ?? globalTimers
+  }
+
+  /** resolves when every navigation asked for so far has finished */
+  idle(): Promise<void> {
+    return this.queue.then(() => {})
+  }
+
+  get top(): PageInstance | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  start(app: AppHooks): Promise<void> {
+    this.app = app
+    run([() => app.onLaunch?.()])
+    run([() => app.onShow?.()])
+    return this.reLaunch(`/${ENTRY_PAGE}`)
+  }
+
+  // Navigations run one after another: a second one waits for the first to finish.
+  private serial(opts: NavOptions | undefined, op: () => Promise<void>): Promise<void> {
+    const p = this.queue.then(async () => {
+      if (this.view.quit)
+        throw new NavigationError('app has quit')
+      await op()
+    })
+    this.queue = p.catch(() => {})
+    return p.then(
+      () => {
+        opts?.success?.()
+        opts?.complete?.()
+      },
+      (err: Error) => {
+        opts?.fail?.(err)
+        opts?.complete?.()
+        throw err
+      },
+    )
+  }
+
+  private target(url: string, from: PageInstance | undefined): { route: RouteDef, query: Query } {
+    const { path, query } = splitUrl(url)
+    const resolved = resolvePath((from ?? this.top)?.route.path, path)
+    const route = routeByPath.get(resolved)
+    if (!route)
+      throw new NavigationError(`page "${resolved}" is not found`)
+    return { route, query }
+  }
+
+  private async create(route: RouteDef, query: Query): Promise<PageInstance> {
+    const component = await this.opts.loadPage(route)
+    return new PageInstance(this.nextId++, route, query, markRaw(component), this)
+  }
+
+  private async enter(page: PageInstance): Promise<void> {
+    this.pages.push(page)
+    this.stack.push(page)
+    this.view.top = page
+    await (this.opts.mountPage ? this.opts.mountPage(page) : Promise.resolve())
+    page.loaded = true
+    run(page.hooks.load, page.query)
+    this.show(page)
+    await nextTick()
+    run(page.hooks.ready)
+  }
+
+  private show(page: PageInstance | undefined): void {
+    if (!page || page.state.shown || page.state.unloaded)
+      return
+    page.state.shown = true
+    run(page.hooks.show)
+  }
+
+  private hide(page: PageInstance | undefined): void {
+    if (!page || !page.state.shown)
+      return
+    page.state.shown = false
+    run(page.hooks.hide)
+  }
+
+  private unload(page: PageInstance): void {
+    if (page.state.unloaded)
+      return
+    page.state.shown = false
+    page.state.unloaded = true
+    page.clearAllTimers()
+    run(page.hooks.unload)
+    const i = this.pages.indexOf(page)
+    if (i >= 0)
+      this.pages.splice(i, 1)
+    if (page.route.tab)
+      this.tabs.delete(page.route.path)
+  }
+
+  private popTop(): void {
+    const page = this.stack.pop()
+    if (!page)
+      return
+    if (page.route.tab)
+      this.hide(page)
+    else
+      this.unload(page)
+  }
+
+  navigateTo(url: string, opts?: NavOptions, from?: PageInstance): Promise<void> {
+    return this.serial(opts, async () => {
+      const { route, query } = this.target(url, from)
+      if (route.tab)
+        throw new NavigationError(`"${route.path}" is a tab page: switch to it instead`)
+      const page = await this.create(route, query)
+      this.hide(this.top)
+      await this.enter(page)
+    })
+  }
+
+  redirectTo(url: string, opts?: NavOptions, from?: PageInstance): Promise<void> {
+    return this.serial(opts, async () => {
+      const { route, query } = this.target(url, from)
+      if (route.tab)
+        throw new NavigationError(`"${route.path}" is a tab page: switch to it instead`)
+      const page = await this.create(route, query)
+      this.popTop()
+      await this.enter(page)
+    })
+  }
+
+  reLaunch(url: string, opts?: NavOptions, from?: PageInstance): Promise<void> {
+    return this.serial(opts, async () => {
+      const { route, query } = this.target(url, from)
+      const page = await this.create(route, query)
+      this.closeAll()
+      if (route.tab)
+        this.tabs.set(route.path, page)
+      await this.enter(page)
+    })
+  }
+
+  switchTab(url: string, opts?: NavOptions, from?: PageInstance): Promise<void> {
+    return this.serial(opts, async () => {
+      const { route } = this.target(url, from)
+      if (!route.tab)
+        throw new NavigationError(`"${route.path}" is not a tab page`)
+      const existing = this.tabs.get(route.path)
+      const page = existing ?? await this.create(route, {})
+      while (this.stack.length)
+        this.popTop()
+      if (existing) {
+        this.stack.push(existing)
+        this.view.top = existing
+        this.show(existing)
+        return
+      }
+      this.tabs.set(route.path, page)
+      await this.enter(page)
+    })
+  }
+
+  navigateBack(delta: number | { delta?: number } = 1): Promise<void> {
+    const n = typeof delta === 'number' ? delta : (delta.delta ?? 1)
+    return this.serial(undefined, async () => {
+      const count = Math.min(Math.max(1, Math.floor(n) || 1), this.stack.length - 1)
+      for (let i = 0; i < count; i++)
+        this.popTop()
+      this.view.top = this.top
+      this.show(this.top)
+    })
+  }
+
+  private closeAll(): void {
+    while (this.stack.length)
+      this.popTop()
+    for (const page of [...this.pages])
+      this.unload(page)
+    this.tabs.clear()
+    this.view.top = undefined
+  }
+
+  /** The system back key, the browser's back, the bar's back arrow. */
+  backPress(from: BackPressEvent['from'] = 'backbutton'): void {
+    const page = this.top
+    if (!page || this.view.quit)
+      return
+    for (const hook of [...page.hooks.backPress]) {
+      let consumed: boolean | void = false
+      try {
+        consumed = hook({ from })
+      }
+      catch (e) {
+        console.error(e)
+      }
+      if (consumed === true)
+        return
+    }
+    if (page.route.quitOnBack || this.stack.length <= 1)
+      this.quit()
+    else
+      void this.navigateBack(1)
+  }
+
+  /** A swipe from the left edge closes the top page where its route allows it. */
+  swipeBack(): void {
+    const page = this.top
+    if (page && page.route.backSwipe && this.stack.length > 1)
+      void this.navigateBack(1)
+  }
+
+  appShown(visible: boolean): void {
+    if (this.view.quit || this.view.appHidden === !visible)
+      return
+    this.view.appHidden = !visible
+    if (visible) {
+      run([() => this.app.onShow?.()])
+      this.show(this.top)
+    }
+    else {
+      run([() => this.app.onHide?.()])
+      this.hide(this.top)
+    }
+  }
+
+  quit(): void {
+    if (this.view.quit)
+      return
+    this.closeAll()
+    run([() => this.app.onHide?.()])
+    this.view.quit = true
+    this.opts.onQuit?.()
+  }
+}
