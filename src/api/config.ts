@@ -1,0 +1,39 @@
+// Server configuration of the installation. The hosts are installation settings, fixed at
+// build time: VITE_BASE_URL (API server, ends in "/api/") and VITE_IMG_URL (file server,
+// no trailing slash). Without them the app talks to the server that served it, as the
+// local stand-in server serves the app and the API from one origin.
+import { pageOrigin } from '@/platform/http'
+
+export interface ServerConfig {
+  /** base address of the API server; every server path is appended to it as written */
+  baseUrl: string
+  /** root address of the file server */
+  imgUrl: string
+}
+
+export const REQUEST_TIMEOUT_MS = 60000
+export const SOCKET_TIMEOUT_MS = 60000
+export const UPLOAD_TIMEOUT_MS = 60000
+export const DOWNLOAD_TIMEOUT_MS = 60000
+
+export const networkTimeout = {
+  request: REQUEST_TIMEOUT_MS,
+  connectSocket: SOCKET_TIMEOUT_MS,
+  uploadFile: UPLOAD_TIMEOUT_MS,
+  downloadFile: DOWNLOAD_TIMEOUT_MS,
+} as const
+
+export function resolveServerConfig(env: { VITE_BASE_URL?: string, VITE_IMG_URL?: string }, origin: string): ServerConfig {
+  const base = env.VITE_BASE_URL?.trim() || `${origin}/api/`
+  const img = env.VITE_IMG_URL?.trim() || origin
+  return {
+    // paths are appended without a separator, so the base must end in one
+    baseUrl: base.endsWith('/') ? base : `${base}/`,
+    imgUrl: img.replace(/\/+$/, ''),
+  }
+}
+
+export const serverConfig: Readonly<ServerConfig> = Object.freeze(resolveServerConfig(import.meta.env, pageOrigin()))
+
+export const baseUrl = serverConfig.baseUrl
+export const imgUrl = serverConfig.imgUrl
