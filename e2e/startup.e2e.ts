@@ -1,0 +1,79 @@
+import { expect, test } from '@playwright/test'
+import { backgroundAndForeground, expectTopRoute, freshPhone, presetStorage, routeFrame, signInByApi } from './support'
+
+const ENTRY = 'pages/index/index'
+const LOGIN = 'pages/login/newlogin'
+const HOME = 'pages/index/qtUser'
+
+test.describe('start-up', () => {
+  test('a guest sees the logo, and the login page opens over it after the launch delay', async ({ page }) => {
+    // when the app reports its push id (at launch) and when it asks about the login
+    await page.addInitScript(() => {
+      const w = window as unknown as { __calls: Record<string, number> }
+      w.__calls = {}
+      const orig = window.fetch
+      window.fetch = (input, init) => {
+        const url = String(input instanceof Request ? input.url : input)
+        const name = url.includes('user/saveCid') ? 'saveCid' : url.includes('user/checkLogin') ? 'checkLogin' : ''
+        if (name && !(name in w.__calls))
+          w.__calls[name] = performance.now()
+        return orig(input, init)
+      }
+    })
+    await page.goto('/')
+    await expect(routeFrame(page, ENTRY).locator('img[src="/static/startUp@2x.png"]')).toBeVisible()
+    await expectTopRoute(page, LOGIN)
+    // the logo stays below the login page
+    await expect(routeFrame(page, ENTRY)).toHaveCount(1)
+    const calls = await page.evaluate(() => (window as unknown as { __calls: Record<string, number> }).__calls)
+    expect(calls.checkLogin - calls.saveCid).toBeGreaterThanOrEqual(595)
+  })
+
+  test('a stored valid login leads to the home tab and the entry page is gone', async ({ page, request }) => {
+    const userinfo = await signInByApi(request, freshPhone())
+    await presetStorage(page, { userinfo })
+    await page.goto('/')
+    await expectTopRoute(page, HOME)
+    await expect(routeFrame(page, ENTRY)).toHaveCount(0)
+  })
+
+  test('an answer other than 1 or 401 leaves the logo', async ({ page }) => {
+    let answered!: () => void
+    const done = new Promise<void>((r) => { answered = r })
+    await page.route('**/api/user/checkLogin', async (route) => {
+      await route.fulfill({ json: { code: 0, msg: '维护中', data: null } })
+      answered()
+    })
+    await page.goto('/')
+    await done
+    await page.waitForTimeout(500)
+    await expectTopRoute(page, ENTRY)
+    await expect(page.locator('.page-frame')).toHaveCount(1)
+  })
+
+  test('coming back to the foreground without network warns the user', async ({ page, context }) => {
+    await page.goto('/')
+    await expectTopRoute(page, LOGIN)
+    await expect(page.getByText('当前无网络连接,请检查网络重新进入')).toHaveCount(0)
+    await context.setOffline(true)
+    await backgroundAndForeground(page)
+    await expect(page.getByText('当前无网络连接,请检查网络重新进入')).toBeVisible()
+  })
+
+  test('a reload starts again on the entry page, whatever the address says', async ({ page }) => {
+    await page.goto('/?page=pages/my/my')
+    await expectTopRoute(page, LOGIN)
+    await page.reload()
+    await expect(routeFrame(page, ENTRY)).toBeVisible()
+  })
+})
+
+test.describe('browser back', () => {
+  test('on the entry page leaves the app', async ({ page }) => {
+    await page.route('**/api/user/checkLogin', route => route.fulfill({ json: { code: 0, msg: '', data: null } }))
+    await page.goto('/')
+    await expectTopRoute(page, ENTRY)
+    await page.goBack()
+    await expect(page.getByText('TOVI运动 已退出')).toBeVisible()
+  })
+})

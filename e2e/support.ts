@@ -1,0 +1,64 @@
+// Shared steps of the browser journeys.
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect } from '@playwright/test'
+
+export const STORAGE_PREFIX = 'tovi:'
+
+/** the frame of a route, visible when it is the top page */
+export function routeFrame(page: Page, route: string) {
+  return page.locator(`.page-frame[data-route="${route}"]`)
+}
+
+export async function expectTopRoute(page: Page, route: string): Promise<void> {
+  await expect(routeFrame(page, route)).toBeVisible()
+}
+
+let phoneSeq = 0
+/** a phone number no other journey of this run uses */
+export function freshPhone(): string {
+  phoneSeq += 1
+  const n = (process.pid * 1000 + phoneSeq + Math.floor(Math.random() * 1000)) % 100000000
+  return `139${String(n).padStart(8, '0')}`
+}
+
+/** the last code the stand-in server "sent" to a number, read from its local outbox */
+export async function readSmsCode(request: APIRequestContext, mobile: string): Promise<string> {
+  const res = await request.get(`/dev/sms-outbox?mobile=${mobile}`)
+  expect(res.ok()).toBeTruthy()
+  const body = await res.json() as { data?: { code?: string } | Array<{ code: string }> }
+  const data = body.data
+  const code = Array.isArray(data) ? data.at(-1)?.code : data?.code
+  expect(code, 'a code in the outbox').toBeTruthy()
+  return String(code)
+}
+
+/** signs a number in through the API, as the code page would, and answers the stored user record */
+export async function signInByApi(request: APIRequestContext, mobile: string): Promise<Record<string, unknown>> {
+  const sent = await request.get(`/api/Sms/send?mobile=${mobile}&event=login`)
+  expect((await sent.json()).code).toBe(1)
+  const captcha = await readSmsCode(request, mobile)
+  const res = await request.post('/api/user/mobilelogin', { form: { mobile, captcha, type: '1', third: '' } })
+  const body = await res.json() as { code: number, data: { userinfo: Record<string, unknown> } }
+  expect(body.code).toBe(1)
+  return body.data.userinfo
+}
+
+/** stores a value as the app's storage would, before the app starts */
+export async function presetStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript(({ prefix, values }) => {
+    for (const [k, v] of Object.entries(values))
+      localStorage.setItem(prefix + k, JSON.stringify(v))
+  }, { prefix: STORAGE_PREFIX, values })
+}
+
+/** makes the app go to the background and come back, as a phone does */
+export async function backgroundAndForeground(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    set('hidden')
+    set('visible')
+  })
+}
