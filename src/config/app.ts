@@ -1,0 +1,11 @@
+// Identity of the app package.
+
+export const APP_NAME = 'tovi运动'
+/** the running version name; the update check compares the server's version with it */
+export const VERSION_NAME = '1.0.5'
+export const VERSION_CODE = 100005
+
+/** the platform's app id, a setting of the installation (VITE_APP_ID at build time) */
+export const APP_ID: string = import.meta.env.VITE_APP_ID ?? ''
+
+export const appInstallation = { appid: APP_ID } as const
