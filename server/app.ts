@@ -1,0 +1,176 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { ServerSettings } from './context.ts'
+import type { Database } from './db.ts'
+import { existsSync, mkdirSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import Fastify, { LogController } from 'fastify'
+import { openDatabase } from './db.ts'
+import { ApiRefusal, parseParams, redactUrl } from './http.ts'
+import { apiAreas } from './routes/index.ts'
+import { runSeeds } from './seed.ts'
+import { loadVersionFile } from './versions.ts'
+import './context.ts'
+
+const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url))
+export const DEFAULT_DATA_DIR = join(REPO_ROOT, 'data')
+export const DEFAULT_STATIC_DIR = join(REPO_ROOT, 'dist')
+export const DEFAULT_UPLOAD_LIMIT = 200 * 1024 * 1024
+
+export interface ServerOptions {
+  /** Folder of the database file and the uploads; created when missing. */
+  dataDir?: string
+  /** Use this database instead of the data folder's file; the caller closes it. */
+  db?: Database
+  /** The built app; `false` serves none. */
+  staticDir?: string | false
+  /** `true` logs to stdout; a stream gets the log lines instead (tests read it). */
+  logger?: boolean | { stream: NodeJS.WritableStream, level?: string }
+  /** Largest file accepted by the upload calls, in bytes. */
+  uploadLimitBytes?: number
+  /** Base of the absolute file addresses in upload answers; by default the request's own host. */
+  publicUrl?: string
+  /** JSON file of version records ({ "android": {...}, "ios": {...} }) applied at start. */
+  versionFile?: string
+  /** Seed the demo data (once per data folder); on unless turned off. */
+  seed?: boolean
+}
+
+const NOT_FOUND = { code: 0, msg: '接口不存在', data: null }
+const SERVER_ERROR = { code: 0, msg: '服务器错误', data: null }
+
+function clientErrorMessage(status: number): string {
+  if (status === 403)
+    return '无权访问'
+  if (status === 413)
+    return '上传内容过大'
+  if (status === 415)
+    return '不支持的请求格式'
+  return '请求格式错误'
+}
+
+function loggerOptions(logger: ServerOptions['logger']) {
+  if (!logger)
+    return false
+  const base = {
+    level: 'info',
+    // a second guard: nothing in our own log lines carries these, but an error object might
+    redact: { paths: ['headers.token', 'req.headers.token', '*.password', '*.captcha', '*.yzm', '*.token'], censor: '[redacted]' },
+  }
+  return logger === true ? base : { ...base, level: logger.level ?? 'info', stream: logger.stream }
+}
+
+function wantsPage(req: FastifyRequest): boolean {
+  return req.method === 'GET' && (req.headers.accept ?? '').includes('text/html')
+}
+
+/**
+ * The stand-in API server: the API under "/api/", stored files under
+ * "/uploads/", the built app at "/". Not started here; call `listen` (main.ts)
+ * or `inject` (tests).
+ */
+export function buildServer(opts: ServerOptions = {}): FastifyInstance {
+  const dataDir = resolve(opts.dataDir ?? DEFAULT_DATA_DIR)
+  const uploadsDir = join(dataDir, 'uploads')
+  mkdirSync(uploadsDir, { recursive: true })
+  const db = opts.db ?? openDatabase(dataDir)
+  const settings: ServerSettings = {
+    dataDir,
+    uploadsDir,
+    uploadLimitBytes: opts.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT,
+    publicUrl: opts.publicUrl ?? '',
+  }
+
+  const app = Fastify({
+    logger: loggerOptions(opts.logger),
+    // we write one line per request ourselves, with secrets taken out of the address
+    logController: new LogController({ disableRequestLogging: true }),
+    routerOptions: {
+      ignoreDuplicateSlashes: true,
+      querystringParser: parseParams,
+    },
+  })
+
+  app.decorate('db', db)
+  app.decorate('settings', settings)
+  if (!opts.db)
+    app.addHook('onClose', async () => db.close())
+
+  if (opts.versionFile)
+    loadVersionFile(db, opts.versionFile)
+  if (opts.seed !== false)
+    runSeeds(db)
+
+  app.addHook('onResponse', async (req, reply) => {
+    req.log.info({ method: req.method, path: redactUrl(req.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request')
+  })
+
+  app.setErrorHandler((err: FastifyError | ApiRefusal, req: FastifyRequest, reply: FastifyReply) => {
+    if (err instanceof ApiRefusal)
+      return reply.code(err.httpStatus).send({ code: err.code, msg: err.message, data: null })
+    const status = 'statusCode' in err && typeof err.statusCode === 'number' ? err.statusCode : 500
+    if (status >= 400 && status < 500) {
+      req.log.info({ err: { code: err.code, message: err.message } }, 'bad request')
+      return reply.code(status).send({ code: 0, msg: clientErrorMessage(status), data: null })
+    }
+    req.log.error({ err, method: req.method, path: redactUrl(req.url) }, 'handler failed')
+    return reply.code(500).send(SERVER_ERROR)
+  })
+
+  const staticDir = opts.staticDir === false ? undefined : resolve(opts.staticDir ?? DEFAULT_STATIC_DIR)
+  const hasApp = staticDir !== undefined && existsSync(join(staticDir, 'index.html'))
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0]
+    if (hasApp && wantsPage(req) && !path.startsWith('/api/') && !path.startsWith('/uploads/'))
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', staticDir!)
+    return reply.code(404).send(NOT_FOUND)
+  })
+
+  app.register(formbody, { parser: parseParams })
+  app.register(multipart, {
+    limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 20, parts: 21, fieldSize: 64 * 1024 },
+  })
+
+  app.register(async (api) => {
+    for (const area of apiAreas)
+      await api.register(area)
+  }, { prefix: '/api' })
+
+  app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    dotfiles: 'ignore',
+    index: false,
+    list: false,
+    cacheControl: false,
+    setHeaders: (res) => {
+      // stored names are random and never reused
+      res.setHeader('cache-control', 'public, max-age=31536000, immutable')
+      res.setHeader('x-content-type-options', 'nosniff')
+    },
+  })
+
+  if (hasApp) {
+    app.register(fastifyStatic, {
+      root: staticDir!,
+      prefix: '/',
+      dotfiles: 'ignore',
+      cacheControl: false,
+      allowedPath: pathname => !pathname.startsWith('/api/') && !pathname.startsWith('/uploads/'),
+      setHeaders: (res, filePath) => {
+        const hashed = filePath.startsWith(join(staticDir!, 'assets'))
+        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
+  }
+  else {
+    app.get('/', async (_req, reply) => reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run "npm run build".'))
+  }
+
+  return app
+}

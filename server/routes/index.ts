@@ -1,0 +1,14 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { configRoutes } from './config.ts'
+import { userRoutes } from './user.ts'
+
+/**
+ * Every API area, each a plugin mounted under "/api". Paths are matched with
+ * their case as the app writes them ("User/getUserInfo" and "user/getUserInfo"
+ * are two routes); doubled slashes are folded, so "/api//Answer/add" reaches
+ * "/Answer/add". Add an area by appending its plugin here.
+ */
+export const apiAreas: FastifyPluginAsync[] = [
+  userRoutes,
+  configRoutes,
+]
