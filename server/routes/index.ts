@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { configRoutes } from './config.ts'
+import { uploadRoutes } from './upload.ts'
 import { userRoutes } from './user.ts'
 
 /**
@@ -11,4 +12,5 @@ import { userRoutes } from './user.ts'
 export const apiAreas: FastifyPluginAsync[] = [
   userRoutes,
   configRoutes,
+  uploadRoutes,
 ]
