@@ -1,0 +1,58 @@
+import process from 'node:process'
+import { buildServer, DEFAULT_UPLOAD_LIMIT } from './app.ts'
+
+const HOST = '127.0.0.1'
+const DEFAULT_PORT = 8360
+
+function portFromEnv(text: string | undefined): number {
+  if (text === undefined || text === '')
+    return DEFAULT_PORT
+  const port = Number(text)
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a whole number from 0 to 65535, got "${text}"`)
+  return port
+}
+
+function limitFromEnv(text: string | undefined): number {
+  if (text === undefined || text === '')
+    return DEFAULT_UPLOAD_LIMIT
+  const mb = Number(text)
+  if (!Number.isFinite(mb) || mb <= 0)
+    throw new Error(`TOVI_UPLOAD_LIMIT_MB must be a positive number, got "${text}"`)
+  return Math.floor(mb * 1024 * 1024)
+}
+
+async function main(): Promise<void> {
+  const port = portFromEnv(process.env.PORT)
+  const app = buildServer({
+    dataDir: process.env.TOVI_DATA_DIR || undefined,
+    versionFile: process.env.TOVI_VERSION_FILE || undefined,
+    uploadLimitBytes: limitFromEnv(process.env.TOVI_UPLOAD_LIMIT_MB),
+    publicUrl: process.env.TOVI_PUBLIC_URL || undefined,
+    logger: true,
+  })
+
+  let closing = false
+  const stop = (signal: string) => {
+    if (closing)
+      return
+    closing = true
+    app.log.info(`${signal}: shutting down`)
+    app.close().then(() => process.exit(0), (err) => {
+      console.error(err)
+      process.exit(1)
+    })
+  }
+  process.once('SIGINT', () => stop('SIGINT'))
+  process.once('SIGTERM', () => stop('SIGTERM'))
+
+  await app.listen({ host: HOST, port })
+  const address = app.server.address()
+  const actualPort = typeof address === 'object' && address ? address.port : port
+  console.log(`TOVI运动 stand-in server: http://${HOST}:${actualPort}/ (open it in a phone-sized window)`)
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err)
+  process.exit(1)
+})
