@@ -1,4 +1,5 @@
 // Device services with their browser meaning.
+import { VERSION_NAME } from '@/config/app'
 
 export type Platform = 'android' | 'ios'
 
@@ -123,5 +124,5 @@ export function unlockOrientation(): void {
 export const PUBLIC_DOCUMENTS = '_doc'
 
 export function getVersionName(): string {
-  return '1.0.5'
+  return VERSION_NAME
 }
