@@ -38,14 +38,10 @@ test.describe('start-up', () => {
   })
 
   test('an answer other than 1 or 401 leaves the logo', async ({ page }) => {
-    let answered!: () => void
-    const done = new Promise<void>((r) => { answered = r })
-    await page.route('**/api/user/checkLogin', async (route) => {
-      await route.fulfill({ json: { code: 0, msg: '维护中', data: null } })
-      answered()
-    })
+    await page.route('**/api/user/checkLogin', route => route.fulfill({ json: { code: 0, msg: '维护中', data: null } }))
+    const answered = page.waitForResponse('**/api/user/checkLogin')
     await page.goto('/')
-    await done
+    await answered
     await page.waitForTimeout(500)
     await expectTopRoute(page, ENTRY)
     await expect(page.locator('.page-frame')).toHaveCount(1)

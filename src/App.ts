@@ -36,12 +36,12 @@ export interface GlobalData {
 
 export interface BgMusic { musicUrl: string, looper: boolean, volume: number }
 
-const ignore = (): void => {}
+function ignore(): void {}
 
 export function createAppObject() {
   // the plugin is looked up once, when the app object is made
-  const plugin = (): SoundPoolPlugin | undefined => soundPool
   const soundPool = requirePlugin<SoundPoolPlugin>(SOUND_POOL_PLUGIN)
+  const plugin = (): SoundPoolPlugin | undefined => soundPool
 
   const app = {
     globalData: { cid: '', time: undefined, soundPoolLoadOk: false } as GlobalData,

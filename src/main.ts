@@ -1,12 +1,12 @@
 import { createApp } from 'vue'
 import { createAppObject } from './App'
 import { GYfunc } from './common/GYfunc'
+import { onQuitRequest } from './platform/device'
 import { registerPlatformPlugins } from './platform/plugins/install'
-import { connectBrowser } from './platform/router/browser'
 import { createRuntime, startRuntime } from './platform/router'
+import { connectBrowser } from './platform/router/browser'
 import RuntimeView from './platform/router/RuntimeView.vue'
 import { installKit } from './platform/ui'
-import { onQuitRequest } from './platform/device'
 import './styles/app.css'
 
 registerPlatformPlugins()

@@ -2,7 +2,19 @@ import type { AudioLike } from './index'
 import { createSoundPool } from './soundPool'
 
 function fakeAudio(): AudioLike & { playing: boolean } {
-  return { src: '', loop: false, volume: 1, currentTime: 0, playing: false, play() { this.playing = true }, pause() { this.playing = false } }
+  return {
+    src: '',
+    loop: false,
+    volume: 1,
+    currentTime: 0,
+    playing: false,
+    play() {
+      this.playing = true
+    },
+    pause() {
+      this.playing = false
+    },
+  }
 }
 
 function setup(files: Record<string, string>) {

@@ -1,5 +1,5 @@
 // Toasts, loading overlay and modal dialogs, drawn with the controls kit.
-import { closeToast, showDialog, showConfirmDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
 
 export type ToastIcon = 'none' | 'success' | 'loading' | 'error'
 

@@ -1,7 +1,7 @@
 // Page lifecycle composables, called in a page's (or a page's component's) setup.
 import type { InjectionKey } from 'vue'
-import type { BackPressHook, PageInstance } from './runtime'
 import type { Query } from './query'
+import type { BackPressHook, PageInstance } from './runtime'
 import { inject } from 'vue'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
@@ -16,9 +16,8 @@ export function usePage(): PageInstance {
 
 function register<K extends keyof PageInstance['hooks']>(kind: K, fn: PageInstance['hooks'][K][number]): void {
   const page = inject(PAGE_KEY, undefined)
-  if (!page)
-    return
-  ;(page.hooks[kind] as unknown[]).push(fn)
+  const list = page?.hooks[kind] as unknown[] | undefined
+  list?.push(fn)
 }
 
 export const onLoad = (fn: (query: Query) => void): void => register('load', fn)

@@ -1,7 +1,7 @@
 // The app's page runtime: one navigation stack, reached through these functions.
 import type { Component } from 'vue'
-import type { RouteDef } from '@/config/routes'
 import type { AppHooks, NavOptions, PageLoader, RuntimeOptions } from './runtime'
+import type { RouteDef } from '@/config/routes'
 import { PageRuntime } from './runtime'
 
 export { onBackPress, onHide, onLoad, onReady, onShow, onUnload, PAGE_KEY, usePage } from './hooks'
@@ -58,4 +58,3 @@ export const navigateBack = (delta: number | { delta?: number } = 1): Promise<vo
 export function setNavigationBarTitle(title: string): void {
   getRuntime().top?.setTitle(title)
 }
-

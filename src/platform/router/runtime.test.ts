@@ -1,6 +1,6 @@
 import type { PageInstance } from './runtime'
-import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from './hooks'
 import { PageRuntime } from './runtime'
 import RuntimeView from './RuntimeView.vue'
@@ -226,7 +226,9 @@ describe('rendered pages', () => {
     setup() {
       const n = ref(0)
       const seen = ref('')
-      onLoad((q) => { seen.value = q.tag ?? '' })
+      onLoad((q) => {
+        seen.value = q.tag ?? ''
+      })
       onShow(() => {})
       onHide(() => {})
       onUnload(() => {})

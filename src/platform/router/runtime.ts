@@ -1,8 +1,8 @@
 // The page runtime: a navigation stack of page instances with their lifecycle,
 // in place of the phone runtime's page stack.
 import type { Component } from 'vue'
-import type { RouteDef } from '@/config/routes'
 import type { Query } from './query'
+import type { RouteDef } from '@/config/routes'
 import { markRaw, nextTick, shallowReactive } from 'vue'
 import { ENTRY_PAGE, routeByPath } from '@/config/routes'
 import { resolvePath, splitUrl } from './query'
