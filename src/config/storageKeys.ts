@@ -26,3 +26,9 @@ export const AI_PROJECT = 'AIproject'
 // platform layer's own
 /** stable per-installation push client id */
 export const PUSH_CLIENT_ID = 'platform.pushClientId'
+/**
+ * The phone number of the device's SIM for the one-tap carrier login. A browser cannot read a
+ * SIM, so it is a device setting: raw localStorage text (outside the app's store, so clearing
+ * the app's storage keeps it), or VITE_SIM_NUMBER at build time.
+ */
+export const SIM_NUMBER_SETTING = 'platform.simNumber'
