@@ -1,0 +1,166 @@
+// Camera frames: getUserMedia into the view's <video>, each shown video frame through the
+// shared pose model, one frame in flight at a time. A tight send loop starves MediaRecorder
+// (the recording comes out empty), so every frame is scheduled from requestVideoFrameCallback,
+// or requestAnimationFrame, or a zero timeout, which lets the event loop breathe between sends.
+import type { PoseModel } from '../model'
+import type { CameraFacing } from '../types'
+import type { FrameListener, FrameSource, SourceMount, SourceTimers } from './types'
+import { cameraFailure, PoseError } from '../errors'
+
+export interface CameraDeps {
+  mediaDevices: Pick<MediaDevices, 'getUserMedia'> | undefined
+  model: PoseModel
+  hasWebGL2: () => boolean
+  timers: SourceTimers
+  requestAnimationFrame?: (fn: () => void) => number
+  cancelAnimationFrame?: (id: number) => void
+  facing?: CameraFacing
+}
+
+export function cameraConstraints(facing: CameraFacing): MediaStreamConstraints {
+  return {
+    audio: false,
+    video: { facingMode: facing, width: { ideal: 640 }, height: { ideal: 480 } },
+  }
+}
+
+type Cancel = () => void
+
+export class CameraSource implements FrameSource {
+  readonly kind = 'camera'
+  readonly paintsPicture = false
+  private stream: MediaStream | undefined
+  private running = false
+  private cancelNext: Cancel | undefined
+  private mount: SourceMount | undefined
+  private listener: FrameListener | undefined
+  private session = 0
+  private _facing: CameraFacing
+
+  constructor(private deps: CameraDeps) {
+    this._facing = deps.facing ?? 'user'
+  }
+
+  get facing(): CameraFacing {
+    return this._facing
+  }
+
+  get mirrored(): boolean {
+    return this._facing === 'user'
+  }
+
+  private async open(): Promise<MediaStream> {
+    if (!this.deps.hasWebGL2())
+      throw new PoseError('no-webgl')
+    const md = this.deps.mediaDevices
+    if (!md || typeof md.getUserMedia !== 'function')
+      throw new PoseError('unsupported')
+    try {
+      return await md.getUserMedia(cameraConstraints(this._facing))
+    }
+    catch (err) {
+      throw cameraFailure(err)
+    }
+  }
+
+  async prepare(): Promise<void> {
+    const model = this.deps.model.ready()
+    model.catch(() => {})
+    // asks for the permission; the view opens its own stream later
+    const stream = await this.open()
+    stream.getTracks().forEach(t => t.stop())
+    await model
+  }
+
+  async start(mount: SourceMount, onFrame: FrameListener): Promise<void> {
+    this.stop()
+    const session = ++this.session
+    this.mount = mount
+    this.listener = onFrame
+    const stream = await this.open()
+    if (session !== this.session) {
+      stream.getTracks().forEach(t => t.stop())
+      return
+    }
+    this.stream = stream
+    const video = mount.video
+    video.muted = true
+    video.playsInline = true
+    video.srcObject = stream
+    await video.play().catch(() => {})
+    await this.deps.model.ready()
+    if (session !== this.session)
+      return
+    this.running = true
+    this.schedule(session)
+  }
+
+  private nextFrame(video: HTMLVideoElement, fn: () => void): Cancel {
+    if (typeof video.requestVideoFrameCallback === 'function') {
+      const id = video.requestVideoFrameCallback(() => fn())
+      return () => video.cancelVideoFrameCallback(id)
+    }
+    const raf = this.deps.requestAnimationFrame
+    if (raf) {
+      const id = raf(fn)
+      return () => this.deps.cancelAnimationFrame?.(id)
+    }
+    const id = this.deps.timers.setTimeout(fn, 0)
+    return () => this.deps.timers.clearTimeout(id)
+  }
+
+  private schedule(session: number): void {
+    const video = this.mount?.video
+    if (!video || !this.running || session !== this.session)
+      return
+    this.cancelNext = this.nextFrame(video, () => {
+      this.cancelNext = undefined
+      void this.analyse(video, session)
+    })
+  }
+
+  private async analyse(video: HTMLVideoElement, session: number): Promise<void> {
+    if (!this.running || session !== this.session)
+      return
+    const width = video.videoWidth
+    const height = video.videoHeight
+    if (width > 0 && height > 0) {
+      try {
+        const landmarks = await this.deps.model.detect(video)
+        if (this.running && session === this.session)
+          this.listener?.({ width, height, landmarks })
+      }
+      catch (err) {
+        console.error('pose: frame failed', err)
+        // a failing model is not retried at the video's frame rate
+        const id = this.deps.timers.setTimeout(() => this.schedule(session), 1000)
+        this.cancelNext = () => this.deps.timers.clearTimeout(id)
+        return
+      }
+    }
+    this.schedule(session)
+  }
+
+  stop(): void {
+    this.session++
+    this.running = false
+    this.cancelNext?.()
+    this.cancelNext = undefined
+    this.stream?.getTracks().forEach(t => t.stop())
+    this.stream = undefined
+    if (this.mount)
+      this.mount.video.srcObject = null
+  }
+
+  recordingStream(): MediaStream | undefined {
+    return this.stream
+  }
+
+  async setFacing(facing: CameraFacing): Promise<void> {
+    if (facing === this._facing)
+      return
+    this._facing = facing
+    if (this.mount && this.listener)
+      await this.start(this.mount, this.listener)
+  }
+}
