@@ -1,0 +1,90 @@
+// Test page for the pose view alone (pose-harness.html): mounts one view with the source the
+// address names (?pose=camera|replay&poseReplay=...&poseModel=0) and lets a browser test or the
+// bench read what it delivers through window.__poseHarness.
+import type { PoseFrame, PoseViewEvent } from '../types'
+import { createApp, h, ref } from 'vue'
+import { resolveLocalFile } from '@/platform/files'
+import KavoMyView from '../KavoMyView.vue'
+import { sharedPoseModel } from '../model'
+import { poseSettings } from '../settings'
+
+interface ViewHandle {
+  startRecord: (folder: string) => void
+  stopRecord: () => void
+}
+
+const params = new URLSearchParams(location.search)
+const width = Number(params.get('w')) || 360
+const height = Number(params.get('h')) || 640
+
+const frames: { at: number, frame: PoseFrame }[] = []
+const recordStarts: number[] = []
+const recordDone: string[] = []
+const mounted = ref(true)
+const view = ref<ViewHandle>()
+
+function allSeen(frame: PoseFrame, min: number): boolean {
+  return frame.length === 33 && frame.every(p => p.lihood > min)
+}
+
+const harness = {
+  settings: () => poseSettings(),
+  frameCount: () => frames.length,
+  /** frames whose 33 landmarks all have a likelihood above `min` */
+  goodFrames: (min = 0.5) => frames.filter(f => allSeen(f.frame, min)).map(f => f.frame),
+  lastFrame: () => frames.at(-1)?.frame,
+  status: () => document.querySelector('.kavo-my-view')?.getAttribute('data-status') ?? '',
+  message: () => document.querySelector('.kavo-my-view__message')?.textContent?.trim() ?? '',
+  recordStarts: () => recordStarts.length,
+  recordDone: () => [...recordDone],
+  startRecord: (folder: string) => view.value?.startRecord(folder),
+  stopRecord: () => view.value?.stopRecord(),
+  fileSize: (path: string) => resolveLocalFile(path)?.size ?? -1,
+  /** onPoints per second over the next `ms` */
+  async viewFps(ms: number): Promise<number> {
+    const from = frames.length
+    const t0 = performance.now()
+    await new Promise(r => setTimeout(r, ms))
+    return (frames.length - from) * 1000 / (performance.now() - t0)
+  },
+  /** the shared model alone, fed the same camera in a plain send loop, with the view removed */
+  async bareFps(ms: number): Promise<number> {
+    mounted.value = false
+    const stream = await navigator.mediaDevices.getUserMedia({ video: { width: { ideal: 640 }, height: { ideal: 480 } } })
+    const video = document.createElement('video')
+    video.muted = true
+    video.playsInline = true
+    video.srcObject = stream
+    await video.play()
+    const model = sharedPoseModel(poseSettings())
+    await model.ready()
+    let n = 0
+    const t0 = performance.now()
+    while (performance.now() - t0 < ms) {
+      await model.detect(video)
+      n++
+    }
+    const fps = n * 1000 / (performance.now() - t0)
+    stream.getTracks().forEach(t => t.stop())
+    return fps
+  },
+}
+
+declare global {
+  interface Window { __poseHarness?: typeof harness }
+}
+window.__poseHarness = harness
+
+createApp({
+  setup() {
+    return () => h('div', { style: { width: `${width}px`, height: `${height}px`, position: 'relative' } }, mounted.value
+      ? [h(KavoMyView, {
+          ref: view,
+          showlines: true,
+          onOnPoints: (e: PoseViewEvent<PoseFrame>) => frames.push({ at: performance.now(), frame: e.detail }),
+          onRecordStart: () => recordStarts.push(performance.now()),
+          onRecordDone: (e: PoseViewEvent<string>) => recordDone.push(e.detail),
+        })]
+      : [])
+  },
+}).mount('#harness')
