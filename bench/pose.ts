@@ -1,0 +1,65 @@
+// The real pose model in headless Chromium: frames per second as the app's view delivers them
+// (onPoints), beside the bare model driven in a plain send loop on the same fake camera, in the
+// same run. Figures only; SwiftShader WebGL on the CPU here, phones with a GPU are far faster.
+import type { Browser, Page } from 'playwright-core'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { availableParallelism, tmpdir } from 'node:os'
+import { join } from 'node:path'
+import process from 'node:process'
+import { chromium } from 'playwright-core'
+import { findChromium } from '../e2e/chromium.ts'
+import { FIGURE_VIDEO, writeFigureVideo } from '../e2e/pose/figure.ts'
+
+const SECONDS = Number(process.env.BENCH_POSE_SECONDS || 10)
+const MODEL = ['0', '1', '2'].includes(process.env.BENCH_POSE_MODEL ?? '') ? process.env.BENCH_POSE_MODEL! : '0'
+const MODEL_NAME = ['lite', 'full', 'heavy'][Number(MODEL)]
+
+interface Harness {
+  frameCount: () => number
+  viewFps: (ms: number) => Promise<number>
+  bareFps: (ms: number) => Promise<number>
+}
+
+function call<T>(page: Page, body: string): Promise<T> {
+  return page.evaluate(`(async (h) => ${body})(window.__poseHarness)`) as Promise<T>
+}
+
+export async function benchPose({ browser, base }: { browser: Browser, base: string }): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'tovi-pose-bench-'))
+  const y4m = join(dir, 'figure.y4m')
+  const drawing = await browser.newPage()
+  await writeFigureVideo(drawing, y4m)
+  await drawing.close()
+
+  const camBrowser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${y4m}`,
+    ],
+  })
+  try {
+    const page = await camBrowser.newPage({ viewport: { width: 360, height: 640 } })
+    const t0 = Date.now()
+    await page.goto(new URL(`pose-harness.html?pose=camera&poseModel=${MODEL}`, base).href)
+    await page.waitForFunction(() => (window as unknown as { __poseHarness?: Harness }).__poseHarness?.frameCount(), undefined, { timeout: 180_000, polling: 50 })
+    const firstFrame = Date.now() - t0
+    // let the tracker settle on the person before counting
+    await page.waitForTimeout(2000)
+    const view = await call<number>(page, `h.viewFps(${SECONDS * 1000})`)
+    const bare = await call<number>(page, `h.bareFps(${SECONDS * 1000})`)
+    console.log(`== pose model (${MODEL_NAME}, fake camera ${FIGURE_VIDEO.width}x${FIGURE_VIDEO.height} at ${FIGURE_VIDEO.fps} fps, headless Chromium, SwiftShader WebGL)`)
+    console.log(`first frame after opening the page: ${(firstFrame / 1000).toFixed(1)} s (model files, initialisation, warm-up)`)
+    console.log(`frames per second in the app's view (onPoints, ${SECONDS} s):  ${view.toFixed(2)}`)
+    console.log(`frames per second of the bare model (send loop, ${SECONDS} s): ${bare.toFixed(2)}`)
+    console.log(`CPU cores: ${availableParallelism()}`)
+  }
+  finally {
+    await camBrowser.close()
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
