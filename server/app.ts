@@ -10,6 +10,8 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { LogController } from 'fastify'
 import { openDatabase } from './db.ts'
 import { ApiRefusal, parseParams, redactUrl } from './http.ts'
+import { cloudRoutes } from './routes/cloud.ts'
+import { devRoutes } from './routes/dev.ts'
 import { apiAreas } from './routes/index.ts'
 import { runSeeds } from './seed.ts'
 import { loadVersionFile } from './versions.ts'
@@ -37,6 +39,8 @@ export interface ServerOptions {
   versionFile?: string
   /** Seed the demo data (once per data folder); on unless turned off. */
   seed?: boolean
+  /** Serve the developer's stand-ins under "/dev" (SMS outbox, carrier, WeChat/QQ test accounts). */
+  devOutbox?: boolean
 }
 
 const NOT_FOUND = { code: 0, msg: '接口不存在', data: null }
@@ -139,6 +143,9 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     for (const area of apiAreas)
       await api.register(area)
   }, { prefix: '/api' })
+  app.register(cloudRoutes, { prefix: '/cloud' })
+  if (opts.devOutbox)
+    app.register(devRoutes, { prefix: '/dev' })
 
   app.register(fastifyStatic, {
     root: uploadsDir,

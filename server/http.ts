@@ -64,7 +64,7 @@ export function params(req: FastifyRequest): Params {
 }
 
 /** Parameter names whose values never reach the log. */
-export const SECRET_PARAMS = ['token', 'captcha', 'code', 'password', 'yzm', 'openid', 'unionid']
+export const SECRET_PARAMS = ['token', 'captcha', 'code', 'password', 'yzm', 'openid', 'unionid', 'auth_code', 'access_token']
 
 function safeDecode(text: string): string {
   try {

@@ -29,6 +29,7 @@ async function main(): Promise<void> {
     versionFile: process.env.TOVI_VERSION_FILE || undefined,
     uploadLimitBytes: limitFromEnv(process.env.TOVI_UPLOAD_LIMIT_MB),
     publicUrl: process.env.TOVI_PUBLIC_URL || undefined,
+    devOutbox: process.env.TOVI_DEV_OUTBOX === '1',
     logger: true,
   })
 
@@ -50,6 +51,8 @@ async function main(): Promise<void> {
   const address = app.server.address()
   const actualPort = typeof address === 'object' && address ? address.port : port
   console.log(`TOVI运动 stand-in server: http://${HOST}:${actualPort}/ (open it in a phone-sized window)`)
+  if (process.env.TOVI_DEV_OUTBOX === '1')
+    console.log(`developer stand-ins on: SMS outbox at http://${HOST}:${actualPort}/dev/sms-outbox?mobile=<number>, carrier one-tap, WeChat/QQ test accounts`)
 }
 
 main().catch((err: unknown) => {

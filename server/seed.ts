@@ -1,4 +1,5 @@
 import type { Database } from './db.ts'
+import { seedTestIdentities } from './oauth.ts'
 import { createUser, findUserByMobile } from './users.ts'
 
 export const DEMO_PUPIL_MOBILE = '13800000000'
@@ -34,6 +35,10 @@ export const seeders: Seeder[] = [
         account_typedata: 1,
       })
     },
+  },
+  {
+    name: 'WeChat and QQ test identities',
+    run: db => seedTestIdentities(db, findUserByMobile(db, DEMO_PUPIL_MOBILE)?.id),
   },
 ]
 

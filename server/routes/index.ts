@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { configRoutes } from './config.ts'
+import { loginRoutes } from './login.ts'
 import { uploadRoutes } from './upload.ts'
 import { userRoutes } from './user.ts'
 
@@ -11,6 +12,7 @@ import { userRoutes } from './user.ts'
  */
 export const apiAreas: FastifyPluginAsync[] = [
   userRoutes,
+  loginRoutes,
   configRoutes,
   uploadRoutes,
 ]
