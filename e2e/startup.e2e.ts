@@ -7,26 +7,32 @@ const HOME = 'pages/index/qtUser'
 
 test.describe('start-up', () => {
   test('a guest sees the logo, and the login page opens over it after the launch delay', async ({ page }) => {
-    // when the app reports its push id (at launch) and when it asks about the login
+    // when the launch starts its 600 ms timer, and when the login page appears
     await page.addInitScript(() => {
-      const w = window as unknown as { __calls: Record<string, number> }
-      w.__calls = {}
-      const orig = window.fetch
-      window.fetch = (input, init) => {
-        const url = String(input instanceof Request ? input.url : input)
-        const name = url.includes('user/saveCid') ? 'saveCid' : url.includes('user/checkLogin') ? 'checkLogin' : ''
-        if (name && !(name in w.__calls))
-          w.__calls[name] = performance.now()
-        return orig(input, init)
-      }
+      const w = window as unknown as { __launch?: number, __login?: number }
+      const orig = window.setTimeout
+      window.setTimeout = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+        if (ms === 600 && w.__launch === undefined)
+          w.__launch = performance.now()
+        return orig(fn, ms, ...rest)
+      }) as typeof window.setTimeout
+      new MutationObserver((_, obs) => {
+        if (document.querySelector('.page-frame[data-route="pages/login/newlogin"]')) {
+          w.__login = performance.now()
+          obs.disconnect()
+        }
+      }).observe(document, { childList: true, subtree: true })
     })
     await page.goto('/')
     await expect(routeFrame(page, ENTRY).locator('img[src="/static/startUp@2x.png"]')).toBeVisible()
     await expectTopRoute(page, LOGIN)
     // the logo stays below the login page
     await expect(routeFrame(page, ENTRY)).toHaveCount(1)
-    const calls = await page.evaluate(() => (window as unknown as { __calls: Record<string, number> }).__calls)
-    expect(calls.checkLogin - calls.saveCid).toBeGreaterThanOrEqual(595)
+    const t = await page.evaluate(() => {
+      const w = window as unknown as { __launch: number, __login: number }
+      return { launch: w.__launch, login: w.__login }
+    })
+    expect(t.login - t.launch).toBeGreaterThanOrEqual(600)
   })
 
   test('a stored valid login leads to the home tab and the entry page is gone', async ({ page, request }) => {
