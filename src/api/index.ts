@@ -10,13 +10,22 @@ type Arg = string | number
 /** A homework's item list; a list goes as its JSON text in a form body. */
 type Projects = string | readonly object[]
 
+/**
+ * Sign-in proofs go as one key after the listed parameters, and only when given: the one-tap
+ * access token with an empty SMS code, the WeChat/QQ one-time code with an open id. The
+ * argument has a default so the operation's listed arity stays as it is.
+ */
+function withProof(data: Record<string, Arg>, key: string, value: Arg | undefined): Record<string, Arg> {
+  return value === undefined ? data : { ...data, [key]: value }
+}
+
 // login, account type and profile
 export const checkLogin = <T = unknown>() => Request<T>('user/checkLogin', 'GET')
 export const saveCid = <T = unknown>(cid: Arg) => Request<T>('user/saveCid', 'POST', { cid })
-export const LoginApi = <T = unknown>(mobile: Arg, captcha: Arg, type: Arg, third: Arg) => Request<T>('user/mobilelogin', 'POST', { mobile, captcha, type, third })
-export const LoginApi2 = <T = unknown>(mobile: Arg, captcha: Arg, type: Arg, third: Arg, platform: Arg, unionid: Arg, openid: Arg, openname: Arg, avatar: Arg) => Request<T>('user/mobilelogin', 'POST', { mobile, captcha, type, third, platform, unionid, openid, openname, avatar })
+export const LoginApi = <T = unknown>(mobile: Arg, captcha: Arg, type: Arg, third: Arg, access_token: Arg | undefined = undefined) => Request<T>('user/mobilelogin', 'POST', withProof({ mobile, captcha, type, third }, 'access_token', access_token))
+export const LoginApi2 = <T = unknown>(mobile: Arg, captcha: Arg, type: Arg, third: Arg, platform: Arg, unionid: Arg, openid: Arg, openname: Arg, avatar: Arg, auth_code: Arg | undefined = undefined) => Request<T>('user/mobilelogin', 'POST', withProof({ mobile, captcha, type, third, platform, unionid, openid, openname, avatar }, 'auth_code', auth_code))
 export const RegisterApi = <T = unknown>(mobile: Arg, captcha: Arg) => Request<T>('user/mobilelogin', 'POST', { mobile, captcha })
-export const thirdLogin = <T = unknown>(openid: Arg, platform: Arg) => Request<T>('user/thirdLogin', 'GET', { openid, platform })
+export const thirdLogin = <T = unknown>(openid: Arg, platform: Arg, auth_code: Arg | undefined = undefined) => Request<T>('user/thirdLogin', 'GET', withProof({ openid, platform }, 'auth_code', auth_code))
 export const saveAccountTypedata = <T = unknown>(account_type: Arg) => Request<T>('user/saveAccountTypedata', 'POST', { account_type })
 export const improveInformationApi1 = <T = unknown>(nickname: Arg, sex: Arg, height: Arg, weight: Arg, grade: Arg, banji: Arg, school: Arg, address: Arg) => Request<T>('user/improveInformation', 'POST', { account_type: 1, nickname, sex, height, weight, grade, banji, school, address })
 export const improveInformationApi2 = <T = unknown>(realname: Arg, mobile: Arg, address: Arg, certificateimage: Arg, school: Arg) => Request<T>('user/improveInformation', 'POST', { account_type: 2, realname, mobile, address, certificateimage, school })
