@@ -33,7 +33,7 @@ async function openHarness(page: Page, query: string): Promise<void> {
   await page.waitForFunction(() => '__poseHarness' in window)
 }
 
-test.describe('pose camera view with the real model', () => {
+test.describe('pose camera view in Chromium', () => {
   test('a drawn person on the fake camera arrives as frames of 33 likely landmarks; recording works beside the model', async ({ page, playwright, launchOptions, baseURL }, testInfo) => {
     test.setTimeout(4 * 60_000)
     const y4m = testInfo.outputPath('figure.y4m')
@@ -91,6 +91,30 @@ test.describe('pose camera view with the real model', () => {
     finally {
       await browser.close()
     }
+  })
+
+  test('a replay file plays through the view, scaled to it, and the painted skeleton is recorded', async ({ page }) => {
+    // a person standing still, then one frame with nobody, in a 180x320 picture (half the view)
+    const person = Array.from({ length: 33 }, (_, i) => ({ x: 40 + i * 3, y: 20 + i * 9, lihood: 0.9 }))
+    const replay = { interval: 50, width: 180, height: 320, frames: [person, person, person, []] }
+    await page.route(url => url.pathname === '/static/replay/e2e.json', route => route.fulfill({ json: replay }))
+    await page.setViewportSize(VIEW)
+    await openHarness(page, 'pose=replay&poseReplay=/static/replay/e2e.json')
+    await page.waitForFunction(() => (window as unknown as { __poseHarness: Harness }).__poseHarness.frameCount() >= 8)
+    const f = await harness(page, h => h.goodFrames(0.5)[0])
+    // scaled by 2 to the 360x640 view, not mirrored
+    expect(f[0]).toEqual({ x: 80, y: 40, lihood: 0.9 })
+    expect(f[32]).toEqual({ x: 80 + 32 * 6, y: 40 + 32 * 18, lihood: 0.9 })
+    expect(await harness(page, h => h.goodFrames(0).length < h.frameCount())).toBe(true)
+
+    await harness(page, h => h.startRecord('_doc'))
+    await page.waitForFunction(() => (window as unknown as { __poseHarness: Harness }).__poseHarness.recordStarts() === 1)
+    const before = await harness(page, h => h.frameCount())
+    await page.waitForFunction(n => (window as unknown as { __poseHarness: Harness }).__poseHarness.frameCount() >= n + 20, before)
+    await harness(page, h => h.stopRecord())
+    await page.waitForFunction(() => (window as unknown as { __poseHarness: Harness }).__poseHarness.recordDone().length === 1)
+    const [path] = await harness(page, h => h.recordDone())
+    expect(await page.evaluate(p => (window as unknown as { __poseHarness: Harness }).__poseHarness.fileSize(p), path)).toBeGreaterThan(0)
   })
 
   test('without WebGL the view says why instead of failing inside the model', async ({ playwright, launchOptions, baseURL }) => {

@@ -40,6 +40,12 @@ const harness = {
   startRecord: (folder: string) => view.value?.startRecord(folder),
   stopRecord: () => view.value?.stopRecord(),
   fileSize: (path: string) => resolveLocalFile(path)?.size ?? -1,
+  /** the frames seen so far as a replay file (view pixels of this view), to record replays from a camera run */
+  replayFile(): { interval: number, width: number, height: number, frames: PoseFrame[] } {
+    const span = frames.length > 1 ? frames.at(-1)!.at - frames[0].at : 0
+    const interval = frames.length > 1 ? Math.round(span / (frames.length - 1)) : 100
+    return { interval, width, height, frames: frames.map(f => f.frame) }
+  },
   /** onPoints per second over the next `ms` */
   async viewFps(ms: number): Promise<number> {
     const from = frames.length
