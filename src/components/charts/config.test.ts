@@ -1,0 +1,53 @@
+import type { ChartConfiguration } from 'chart.js'
+import { describe, expect, it } from 'vitest'
+import { initialChartStyles } from '@/common/home/weekChart'
+import { chartConfig, scrollWidthPercent, withAlpha, yTicks } from './config'
+
+const week = { categories: ['一', '二', '三', '四', '五', '六', '日'], series: [{ name: '大卡', data: [1, 2, 3, 4, 5, 6, 7] }] }
+
+describe('area chart', () => {
+  it('draws the home tab\'s look', () => {
+    const cfg = chartConfig('area', week, initialChartStyles()) as ChartConfiguration<'line'>
+    const ds = cfg.data.datasets[0]
+    expect(ds).toMatchObject({ label: '大卡', borderColor: '#6289F6', backgroundColor: withAlpha('#6289F6', 0.3), fill: 'origin', pointRadius: 0 })
+    const { x, y } = cfg.options!.scales! as Record<string, any>
+    expect(x).toMatchObject({ offset: false, border: { display: true, color: '#CCCCCC', dash: [4, 4] }, ticks: { color: '#666666', font: { size: 11 }, minRotation: 45 } })
+    expect(y).toMatchObject({ position: 'left', min: 0, max: 800, ticks: { stepSize: 100 }, title: { display: false } })
+    expect(cfg.options!.plugins!.legend!.display).toBe(false)
+    expect(cfg.options!.plugins!.tooltip).toMatchObject({ borderWidth: 1, cornerRadius: 13, borderColor: '#6289F6', bodyColor: '#6289F6', backgroundColor: '#FFFFFF', caretSize: 0 })
+    expect(cfg.options!.layout!.padding).toBe(5)
+  })
+
+  it.each([
+    [{ min: 0, max: 5, splitNumber: 5 }, { min: 0, max: 5, stepSize: 1 }],
+    [{ min: 0, max: 100, splitNumber: 5 }, { min: 0, max: 100, stepSize: 20 }],
+    [{ min: 0, max: 0, splitNumber: 8 }, { min: 0, max: 0 }],
+    [{ min: 0 }, { min: 0, max: undefined }],
+  ])('y axis %j ticks as %j', (axis, ticks) => {
+    expect(yTicks(axis)).toEqual(ticks)
+  })
+
+  it.each([
+    [7, 5, 140],
+    [5, 5, 100],
+    [3, 5, 100],
+    [7, undefined, 100],
+  ])('%i labels with %s in view draw %i%% wide', (n, itemCount, width) => {
+    const data = { categories: Array.from({ length: n }, (_, i) => String(i)), series: [] }
+    expect(scrollWidthPercent('area', data, { xAxis: { itemCount } })).toBe(width)
+  })
+})
+
+describe('ring and radar', () => {
+  it('a ring has one slice per series in its colour', () => {
+    const cfg = chartConfig('ring', { categories: [], series: [{ name: '参赛场次', data: [80], color: '#FF9D4A' }, { name: '', data: [20], color: '#000000' }] }) as ChartConfiguration<'doughnut'>
+    expect(cfg.type).toBe('doughnut')
+    expect(cfg.data.datasets[0]).toMatchObject({ data: [80, 20], backgroundColor: ['#FF9D4A', '#000000'] })
+  })
+
+  it('a radar has one axis per category', () => {
+    const cfg = chartConfig('radar', { categories: ['a', 'b', 'c', 'd', 'e', 'f'], series: [{ name: '体能', data: [1, 2, 3, 4, 5, 6] }] }, { radarMax: 10 }) as ChartConfiguration<'radar'>
+    expect(cfg.data.labels).toHaveLength(6)
+    expect((cfg.options!.scales as Record<string, any>).r.max).toBe(10)
+  })
+})

@@ -1,0 +1,252 @@
+// Chart settings of our own (the few that the pages set) turned into a Chart.js configuration.
+// Kept apart from the component so the mapping can be checked without a canvas.
+import type { ChartConfiguration, ChartDataset } from 'chart.js'
+
+export type TChartType = 'area' | 'radar' | 'ring'
+
+export interface TChartSeries {
+  name: string
+  data: number[]
+  /** this series' colour; else the next colour of `color` */
+  color?: string
+}
+
+export interface TChartData {
+  categories: string[]
+  series: TChartSeries[]
+}
+
+export type GridType = 'solid' | 'dash'
+
+export interface TChartAxis {
+  disabled?: boolean
+  fontColor?: string
+  fontSize?: number
+  gridColor?: string
+  gridType?: GridType
+  dashLength?: number
+  disableGrid?: boolean
+}
+
+export interface TChartOptions {
+  /** series colours in order */
+  color?: string[]
+  background?: string
+  /** inner margin, px */
+  padding?: number
+  /** point markers on the line */
+  dataPointShape?: boolean
+  /** value labels (not drawn by this component; kept so callers can say "off") */
+  dataLabel?: boolean
+  legend?: { show?: boolean }
+  xAxis?: TChartAxis & {
+    axisLine?: boolean
+    axisLineColor?: string
+    /** tick marks under the labels */
+    calibration?: boolean
+    rotateLabel?: boolean
+    /** categories in view at once; more make the chart scroll sideways */
+    itemCount?: number
+    /** 'justify': the line starts and ends at the edges */
+    boundaryGap?: 'center' | 'justify'
+  }
+  yAxis?: TChartAxis & {
+    min?: number
+    max?: number
+    /** number of divisions between min and max */
+    splitNumber?: number
+    showTitle?: boolean
+  }
+  tooltip?: {
+    show?: boolean
+    borderWidth?: number
+    borderRadius?: number
+    borderColor?: string
+    fontColor?: string
+    bgColor?: string
+    /** a first line with the category */
+    showCategory?: boolean
+    showArrow?: boolean
+  }
+  /** ring: thickness of the ring as a share of the radius, 0..1 */
+  ringWidth?: number
+  /** radar: the value at the outer ring */
+  radarMax?: number
+}
+
+const DEFAULT_COLORS = ['#6289F6', '#FF9D4A', '#2BB673', '#F56C6C', '#8E6CF0', '#303133']
+
+function colorOf(options: TChartOptions, s: TChartSeries, i: number): string {
+  const list = options.color?.length ? options.color : DEFAULT_COLORS
+  return s.color ?? list[i % list.length]
+}
+
+/** "#6289F6" with an alpha, for the filled area under a line. */
+export function withAlpha(hex: string, alpha: number): string {
+  const m = /^#([0-9a-f]{6})$/i.exec(hex)
+  if (!m)
+    return hex
+  const n = Number.parseInt(m[1], 16)
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`
+}
+
+function dash(axis: TChartAxis | undefined): number[] {
+  return axis?.gridType === 'dash' ? [axis.dashLength ?? 4, axis.dashLength ?? 4] : []
+}
+
+type LineTooltip = NonNullable<NonNullable<NonNullable<ChartConfiguration<'line'>['options']>['plugins']>['tooltip']>
+
+function tooltipOptions(options: TChartOptions): LineTooltip {
+  const t = options.tooltip ?? {}
+  return {
+    enabled: t.show !== false,
+    backgroundColor: t.bgColor ?? '#FFFFFF',
+    borderColor: t.borderColor ?? '#6289F6',
+    borderWidth: t.borderWidth ?? 1,
+    cornerRadius: t.borderRadius ?? 4,
+    titleColor: t.fontColor ?? '#6289F6',
+    bodyColor: t.fontColor ?? '#6289F6',
+    caretSize: t.showArrow === false ? 0 : 5,
+    displayColors: false,
+    callbacks: t.showCategory === false ? { title: () => '' } : {},
+  }
+}
+
+/** The y scale's ticks: from min to max in `splitNumber` equal steps. */
+export function yTicks(y: TChartOptions['yAxis']): { min?: number, max?: number, stepSize?: number } {
+  const min = y?.min ?? 0
+  const max = y?.max
+  const split = y?.splitNumber
+  if (max === undefined || !split || split <= 0 || max <= min)
+    return { min, max }
+  return { min, max, stepSize: (max - min) / split }
+}
+
+function areaConfig(data: TChartData, options: TChartOptions): ChartConfiguration<'line'> {
+  const x = options.xAxis ?? {}
+  const y = options.yAxis ?? {}
+  const datasets: ChartDataset<'line'>[] = data.series.map((s, i) => {
+    const c = colorOf(options, s, i)
+    return {
+      label: s.name,
+      data: s.data,
+      borderColor: c,
+      backgroundColor: withAlpha(c, 0.3),
+      fill: 'origin',
+      tension: 0.3,
+      borderWidth: 2,
+      pointRadius: options.dataPointShape ? 3 : 0,
+      pointHoverRadius: options.dataPointShape ? 4 : 3,
+    }
+  })
+  const ticks = yTicks(y)
+  const xScale = {
+    display: !x.disabled,
+    offset: x.boundaryGap !== 'justify',
+    // in Chart.js 4 the border's dash is the dash of the grid lines
+    border: { display: x.axisLine !== false, color: x.axisLineColor ?? '#CCCCCC', dash: dash(x) },
+    grid: { display: !x.disableGrid, color: x.gridColor ?? '#CCCCCC', drawTicks: x.calibration !== false },
+    ticks: {
+      color: x.fontColor ?? '#666666',
+      font: { size: x.fontSize ?? 11 },
+      maxRotation: x.rotateLabel ? 45 : 0,
+      minRotation: x.rotateLabel ? 45 : 0,
+      autoSkip: false,
+    },
+  }
+  const yScale = {
+    display: !y.disabled,
+    position: 'left' as const,
+    min: ticks.min,
+    max: ticks.max,
+    title: { display: y.showTitle === true, text: '' },
+    border: { display: false, dash: dash(y) },
+    grid: { display: !y.disableGrid, color: y.gridColor ?? '#CCCCCC' },
+    ticks: { color: y.fontColor ?? '#666666', font: { size: y.fontSize ?? 11 }, ...(ticks.stepSize ? { stepSize: ticks.stepSize } : {}) },
+  }
+  return {
+    type: 'line',
+    data: { labels: [...data.categories], datasets },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: false,
+      layout: { padding: options.padding ?? 5 },
+      interaction: { mode: 'index', intersect: false },
+      plugins: {
+        legend: { display: options.legend?.show === true },
+        tooltip: tooltipOptions(options),
+      },
+      scales: { x: xScale, y: yScale },
+    },
+  }
+}
+
+function radarConfig(data: TChartData, options: TChartOptions): ChartConfiguration<'radar'> {
+  return {
+    type: 'radar',
+    data: {
+      labels: [...data.categories],
+      datasets: data.series.map((s, i) => {
+        const c = colorOf(options, s, i)
+        return { label: s.name, data: s.data, borderColor: c, backgroundColor: withAlpha(c, 0.3), pointRadius: options.dataPointShape ? 2 : 0, borderWidth: 2 }
+      }),
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: false,
+      layout: { padding: options.padding ?? 5 },
+      plugins: { legend: { display: options.legend?.show === true }, tooltip: { enabled: options.tooltip?.show !== false } },
+      scales: {
+        r: {
+          min: 0,
+          max: options.radarMax,
+          ticks: { display: false },
+          pointLabels: { color: options.xAxis?.fontColor ?? '#666666', font: { size: options.xAxis?.fontSize ?? 11 } },
+        },
+      },
+    },
+  }
+}
+
+function ringConfig(data: TChartData, options: TChartOptions): ChartConfiguration<'doughnut'> {
+  const width = Math.min(Math.max(options.ringWidth ?? 0.25, 0.05), 1)
+  return {
+    type: 'doughnut',
+    data: {
+      labels: data.series.map(s => s.name),
+      datasets: [{
+        data: data.series.map(s => s.data.reduce((a, b) => a + (Number(b) || 0), 0)),
+        backgroundColor: data.series.map((s, i) => colorOf(options, s, i)),
+        borderWidth: 0,
+      }],
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: false,
+      cutout: `${Math.round((1 - width) * 100)}%`,
+      layout: { padding: options.padding ?? 5 },
+      plugins: { legend: { display: options.legend?.show === true }, tooltip: { enabled: options.tooltip?.show !== false } },
+    },
+  }
+}
+
+export type TChartConfig = ChartConfiguration<'line'> | ChartConfiguration<'radar'> | ChartConfiguration<'doughnut'>
+
+export function chartConfig(type: TChartType, data: TChartData, options: TChartOptions = {}): TChartConfig {
+  if (type === 'radar')
+    return radarConfig(data, options)
+  if (type === 'ring')
+    return ringConfig(data, options)
+  return areaConfig(data, options)
+}
+
+/** Width of the drawing as a share of its box: more categories than `itemCount` scroll sideways. */
+export function scrollWidthPercent(type: TChartType, data: TChartData, options: TChartOptions): number {
+  const per = options.xAxis?.itemCount
+  if (type !== 'area' || !per || data.categories.length <= per)
+    return 100
+  return Math.round(data.categories.length / per * 100)
+}
