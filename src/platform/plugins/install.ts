@@ -1,6 +1,7 @@
 // Registers the app's plugins under their identifiers.
-import { createSoundPool, SOUND_POOL_PLUGIN } from '@/platform/audio/soundPool'
 import { SOUND_FILES } from '@/config/soundFiles'
+import { createSoundPool, SOUND_POOL_PLUGIN } from '@/platform/audio/soundPool'
+import { registerPoseKit } from '@/platform/poseView/kit'
 import { registerPlugin } from './index'
 
 export function registerPlatformPlugins(): void {
@@ -10,4 +11,5 @@ export function registerPlatformPlugins(): void {
     audioContext: () => new AudioContext(),
     makeAudio: () => new Audio(),
   }))
+  registerPoseKit()
 }

@@ -29,6 +29,7 @@ export function browserRuntime(): PoseRuntime {
         return new ReplaySource({ url: s.replayUrl, fetch: (...a) => fetch(...a), timers: browserTimers() })
       return new CameraSource({
         mediaDevices: navigator.mediaDevices,
+        permissions: navigator.permissions,
         model: sharedPoseModel(s),
         hasWebGL2: () => hasWebGL2(document),
         timers: browserTimers(),

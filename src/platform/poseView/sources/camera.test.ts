@@ -44,7 +44,7 @@ function fakeVideo(opts: { rvfc?: boolean } = {}) {
   return video
 }
 
-function setup(over: { getUserMedia?: () => Promise<MediaStream>, webgl?: boolean, rvfc?: boolean, raf?: boolean } = {}) {
+function setup(over: { getUserMedia?: () => Promise<MediaStream>, webgl?: boolean, rvfc?: boolean, raf?: boolean, permission?: PermissionState | 'unknown' } = {}) {
   const stream = fakeStream()
   const getUserMedia = vi.fn(over.getUserMedia ?? (async () => stream))
   const model = fakeModel()
@@ -54,6 +54,9 @@ function setup(over: { getUserMedia?: () => Promise<MediaStream>, webgl?: boolea
     mediaDevices: { getUserMedia },
     model,
     hasWebGL2: () => over.webgl !== false,
+    permissions: over.permission
+      ? { query: async () => over.permission === 'unknown' ? Promise.reject(new TypeError('camera')) : ({ state: over.permission }) as PermissionStatus }
+      : undefined,
     timers,
     requestAnimationFrame: over.raf ? fn => rafs.push(fn) : undefined,
     cancelAnimationFrame: () => {},
@@ -162,11 +165,24 @@ describe('cameraSource', () => {
     expect(t.getUserMedia).not.toHaveBeenCalled()
   })
 
-  it('prepare asks for the camera, closes it again and warms the model', async () => {
-    const t = setup()
+  it.each([
+    [undefined, true],
+    ['unknown', true],
+    ['prompt', true],
+    ['granted', false],
+  ] as const)('prepare with the permission %s: opens the camera to ask: %s, never leaves it open, warms the model', async (permission, asks) => {
+    const t = setup({ permission })
     await t.src.prepare()
-    expect(t.stream.tracks.every(tr => tr.stopped)).toBe(true)
+    expect(t.getUserMedia).toHaveBeenCalledTimes(asks ? 1 : 0)
+    if (asks)
+      expect(t.stream.tracks.every(tr => tr.stopped)).toBe(true)
     expect(t.model.readyCalls).toBe(1)
+  })
+
+  it('a permission already refused fails without asking again', async () => {
+    const t = setup({ permission: 'denied' })
+    await expect(t.src.prepare()).rejects.toMatchObject({ reason: 'permission' })
+    expect(t.getUserMedia).not.toHaveBeenCalled()
   })
 
   it('the back camera is not mirrored and reopens the stream', async () => {

@@ -9,6 +9,8 @@ import { cameraFailure, PoseError } from '../errors'
 
 export interface CameraDeps {
   mediaDevices: Pick<MediaDevices, 'getUserMedia'> | undefined
+  /** where present, a permission already given saves opening the camera twice */
+  permissions?: Pick<Permissions, 'query'>
   model: PoseModel
   hasWebGL2: () => boolean
   timers: SourceTimers
@@ -63,12 +65,30 @@ export class CameraSource implements FrameSource {
     }
   }
 
+  private async permission(): Promise<PermissionState | undefined> {
+    try {
+      return (await this.deps.permissions?.query({ name: 'camera' as PermissionName }))?.state
+    }
+    catch {
+      // browsers that do not know the "camera" permission name
+      return undefined
+    }
+  }
+
   async prepare(): Promise<void> {
     const model = this.deps.model.ready()
     model.catch(() => {})
-    // asks for the permission; the view opens its own stream later
-    const stream = await this.open()
-    stream.getTracks().forEach(t => t.stop())
+    const state = await this.permission()
+    if (state === 'denied')
+      throw new PoseError('permission')
+    if (state !== 'granted') {
+      // asks for the permission; the view opens its own stream later
+      const stream = await this.open()
+      stream.getTracks().forEach(t => t.stop())
+    }
+    else if (!this.deps.hasWebGL2()) {
+      throw new PoseError('no-webgl')
+    }
     await model
   }
 
