@@ -61,6 +61,8 @@ export interface ThirdPartyProfile {
 export type OnboardingState = 'Guest' | 'TypePending' | 'StudentReady' | 'TeacherApplied'
 
 export const HOME_TAB = '/pages/index/qtUser'
+/** a login goes on this long after its "登录成功" toast */
+export const LOGIN_ROUTE_DELAY_MS = 2000
 export const ACCOUNT_TYPE_PAGE = '/pages/login/account-type'
 
 /** A number and its text count as equal; the empty text is no number. */
