@@ -2,6 +2,7 @@ import type { Database as DB } from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import BetterSqlite3 from 'better-sqlite3'
+import { createCatalogue } from './catalogue.ts'
 
 export type Database = DB
 
@@ -142,6 +143,10 @@ export const migrations: Migration[] = [
         CREATE UNIQUE INDEX third_accounts_user ON third_accounts(user_id, platform);
       `)
     },
+  },
+  {
+    name: 'AI exercise catalogue: categories and exercises',
+    up: createCatalogue,
   },
 ]
 

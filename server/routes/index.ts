@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { catalogueRoutes } from './catalogue.ts'
 import { configRoutes } from './config.ts'
 import { loginRoutes } from './login.ts'
 import { uploadRoutes } from './upload.ts'
@@ -15,4 +16,5 @@ export const apiAreas: FastifyPluginAsync[] = [
   loginRoutes,
   configRoutes,
   uploadRoutes,
+  catalogueRoutes,
 ]
