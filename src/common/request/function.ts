@@ -1,0 +1,512 @@
+import { parseUploadReply } from '@/api/request'
+import { includedAngle } from '@/common/workout/geometry'
+// The pose helper module: clocks, countdown, pause and resume, sounds, position prompts, the
+// angle measure and the video upload. One instance per pose page (`createPoseFunctions`), made
+// with the page's own timers, so everything it starts ends when the page unloads. Each
+// operation takes the page and changes its fields; only `includedAngle` returns a value.
+import { isNum } from '@/common/workout/values'
+import { OPERATION_DATA } from '@/config/storageKeys'
+
+/** The page fields the module and the workout machine work on. */
+export interface PoseFields {
+  /** launch values as received: 0 training, 1 homework, 2 PK */
+  type: string | number
+  /** 0 timed, 1 free, 2 goal */
+  model: string | number
+  project_id: string
+  /** the counter; a goal stored as text stays text until the first count */
+  num: number | string
+  mins: number
+  seconds: number
+  /** countdown digit */
+  second: number
+  startcoun: boolean
+  go: false | 'READY' | 'GO'
+  havestarted: boolean
+  /** frames are counted only while true */
+  start: boolean
+  /** stop flag of the workout clock, read at its next tick */
+  clearIntervals: boolean
+  /** the pause icon is shown */
+  startRecord: boolean
+  card1show: boolean
+  maskShow: boolean
+  maskShow1: boolean
+  backButtonPress: number
+  showMaskImg: boolean
+  tipMask: string
+  colorShow: boolean
+  tipMask1: string
+  tipBottom: string
+  /** time of the last start-posture prompt; '' when none is pending */
+  timeout: number | ''
+  hqwidth: number
+  hqhight: number
+  tooCloseNum: number
+  tooFarNum: number
+  didNotIdentifyNum: number
+  didNotIdentifyRopeNum: number
+  isSporting: number
+  filePath: string
+  filePaths: string
+}
+
+export function poseFields(): PoseFields {
+  return {
+    type: 0,
+    model: '',
+    project_id: '',
+    num: 0,
+    mins: 0,
+    seconds: 0,
+    second: 3,
+    startcoun: false,
+    go: false,
+    havestarted: false,
+    start: false,
+    clearIntervals: false,
+    startRecord: false,
+    card1show: false,
+    maskShow: false,
+    maskShow1: false,
+    backButtonPress: 0,
+    showMaskImg: false,
+    tipMask: '',
+    colorShow: false,
+    tipMask1: '',
+    tipBottom: '',
+    timeout: '',
+    hqwidth: 0,
+    hqhight: 0,
+    tooCloseNum: 0,
+    tooFarNum: 0,
+    didNotIdentifyNum: 0,
+    didNotIdentifyRopeNum: 0,
+    isSporting: 0,
+    filePath: '',
+    filePaths: '',
+  }
+}
+
+/** What the module calls on the pose camera view. */
+export interface PoseViewHandle {
+  startRecord: (folder: string) => void
+  stopRecord: () => void
+  updateValue: (id: string, value: unknown) => void
+}
+
+/** The page as the module sees it: its fields and the few page methods the module calls. */
+export interface PosePage {
+  data: PoseFields
+  /** the end of the workout */
+  back_to: () => void
+  hideMask: () => void
+  view: () => PoseViewHandle | undefined
+}
+
+export interface PageTimers {
+  setTimeout: (fn: () => void, ms?: number) => unknown
+  clearTimeout: (id: unknown) => void
+  setInterval: (fn: () => void, ms?: number) => unknown
+  clearInterval: (id: unknown) => void
+}
+
+export interface BgMusicRecord { musicUrl: string, looper: boolean, volume: number }
+
+/** The app object's sound operations (Android). */
+export interface SoundApp {
+  loadSoundPool: () => Promise<void>
+  startBgMusic: (music: BgMusicRecord) => void
+  stopBgMusic: () => void
+}
+
+export interface PoseEnv {
+  /** the page's own timers */
+  timers: PageTimers
+  /** the page's one short-sound player: a new sound cuts the one playing */
+  sound: { play: (src: string) => void, stop: () => void }
+  platform: string
+  app: SoundApp | undefined
+  background: { play: (opts: { src: string }) => void, stop: () => void }
+  keepScreenOn: () => Promise<void>
+  /** the public documents folder's full root path */
+  documentsFolder: () => Promise<string>
+  storage: (key: string) => unknown
+  toast: (opts: { title: string, icon?: 'none' | 'success', duration?: number }) => void
+  hideLoading: () => void
+  alert: (content: string) => void
+  /** multipart upload of a local file to "Common/upload"; the answer's text in `data` */
+  upload: (filePath: string) => Promise<{ statusCode: number, data: unknown }>
+  now: () => number
+}
+
+export const AUDIO_DIR = `${import.meta.env?.BASE_URL ?? '/'}static/audio/`
+export const BG_MUSIC_FILE = 'bgm/bgm1.mp3'
+export const ANDROID_BG_MUSIC: BgMusicRecord = { musicUrl: 'bgm1.mp3', looper: true, volume: 0.1 }
+
+export const SOUNDS = {
+  prompt: 'judge/frist.mp3',
+  identified: 'judge/identifySuccess.mp3',
+  num3: 'number/num3.mp3',
+  num2: 'number/num2.mp3',
+  num1: 'number/num1.mp3',
+  readyGo: 'READYGO.mp3',
+  score: 'addscore2.mp3',
+  backOff: 'judge/backOff.mp3',
+  forward: 'judge/forward.mp3',
+  wholeBody: 'judge/keepWholeBodyInScreen.mp3',
+  letsGo: 'judge/countingLetsGetStarted.mp3',
+} as const
+
+export const CLOCK_TICK_MS = 1000
+export const RECOGNITION_BANNER_MS = 2000
+export const TIP_MS = 3000
+/**
+ * How long the end waits for the upload's answer before it saves with the local path.
+ * The same as the installation's network time-out, so a slow but working upload of a long
+ * video still gives the record its server address.
+ */
+export const UPLOAD_ANSWER_TIMEOUT_MS = 60000
+
+export const PROMPT_LIMITS = {
+  tooClose: 50,
+  tooFar: 20,
+  rope: 10,
+  notIdentified: 30,
+  sporting: 50,
+} as const
+
+export const TIPS = {
+  outline: '请对准人物轮廓',
+  recognised: '识别成功',
+  backOff: '请后退一点',
+  forward: '请前进一点',
+  faceScreen: '请正对屏幕',
+  homeworkLimit: '作业提交最多2次，请完成剩余作业',
+  fileSystemFailed: 'Request file system failed: ',
+} as const
+
+/** 60 × minutes + seconds of a "mm:ss" text; 0 for anything unreadable. */
+export function goalSeconds(text: unknown): number {
+  const [m, s] = splitGoalTime(text)
+  return 60 * m + s
+}
+
+export function splitGoalTime(text: unknown): [number, number] {
+  const parts = String(text ?? '').split(':')
+  const m = Number(parts[0])
+  const s = Number(parts[1])
+  return [Number.isFinite(m) ? m : 0, Number.isFinite(s) ? s : 0]
+}
+
+export type PoseFunctions = ReturnType<typeof createPoseFunctions>
+
+export { includedAngle }
+
+export function createPoseFunctions(env: PoseEnv) {
+  const { timers } = env
+  let clock: unknown
+  let tipTimer: unknown
+
+  function stopClock(): void {
+    if (clock !== undefined)
+      timers.clearInterval(clock)
+    clock = undefined
+  }
+
+  // One clock per page: starting one first ends any clock that still runs.
+  function runClock(page: PosePage, step: (d: PoseFields) => 'end' | void): void {
+    stopClock()
+    const id = timers.setInterval(() => {
+      const d = page.data
+      if (d.clearIntervals || clock !== id) {
+        timers.clearInterval(id)
+        if (clock === id)
+          clock = undefined
+        return
+      }
+      if (step(d) === 'end') {
+        stopClock()
+        page.back_to()
+      }
+    }, CLOCK_TICK_MS)
+    clock = id
+  }
+
+  function showTip(d: PoseFields, text: string): void {
+    d.tipBottom = text
+    timers.clearTimeout(tipTimer)
+    tipTimer = timers.setTimeout(() => {
+      d.tipBottom = ''
+    }, TIP_MS)
+  }
+
+  const fns = {
+    includedAngle,
+
+    func(): void {
+      env.keepScreenOn().catch((err: unknown) => console.error('keep screen on failed', err))
+    },
+
+    palyMusic(name: string): void {
+      env.sound.stop()
+      env.sound.play(AUDIO_DIR + name)
+    },
+
+    stopMusic(): void {
+      env.sound.stop()
+    },
+
+    bgMs(): void {
+      if (env.platform === 'android')
+        env.app?.startBgMusic({ ...ANDROID_BG_MUSIC })
+      else
+        env.background.play({ src: AUDIO_DIR + BG_MUSIC_FILE })
+    },
+
+    stopBackroundMusic(): void {
+      if (env.platform === 'android')
+        env.app?.stopBgMusic()
+      else
+        env.background.stop()
+    },
+
+    /** counting-down clock of the timed model; at 0:00 the workout ends */
+    minusTime(page: PosePage): void {
+      runClock(page, (d) => {
+        const m = Number(d.mins)
+        const s = Number(d.seconds)
+        if (m <= 0 && s <= 0) {
+          d.start = false
+          return 'end'
+        }
+        if (s <= 0) {
+          d.mins = m - 1
+          d.seconds = 59
+        }
+        else {
+          d.seconds = s - 1
+        }
+      })
+    },
+
+    /** counting-up clock of the free and goal models */
+    addTime(page: PosePage): void {
+      runClock(page, (d) => {
+        const s = Number(d.seconds) + 1
+        if (s >= 60) {
+          d.mins = Number(d.mins) + 1
+          d.seconds = 0
+        }
+        else {
+          d.seconds = s
+        }
+      })
+    },
+
+    /** starts the clock the model asks for; any other model starts none */
+    startClock(page: PosePage): void {
+      const m = page.data.model
+      if (isNum(m, 0))
+        fns.minusTime(page)
+      else if (isNum(m, 1) || isNum(m, 2))
+        fns.addTime(page)
+    },
+
+    /** the start posture has been recognised */
+    sbsucc(page: PosePage): void {
+      const d = page.data
+      d.havestarted = true
+      if (d.showMaskImg)
+        page.hideMask()
+      d.colorShow = true
+      d.tipMask1 = TIPS.recognised
+      fns.palyMusic(SOUNDS.identified)
+      d.isSporting += 1
+      timers.setTimeout(() => {
+        d.colorShow = false
+        fns.getCodeTime(page)
+      }, RECOGNITION_BANNER_MS)
+    },
+
+    /** the spoken 3-2-1, then counting, the clock and the recording */
+    getCodeTime(page: PosePage): void {
+      const d = page.data
+      d.startcoun = true
+      d.second = 3
+      fns.palyMusic(SOUNDS.num3)
+      const ticker = timers.setInterval(() => {
+        if (d.second < 1) {
+          timers.clearInterval(ticker)
+          startRecording(page)
+          return
+        }
+        d.second -= 1
+      }, 1000)
+      const after = (ms: number, fn: () => void): void => {
+        timers.setTimeout(fn, ms)
+      }
+      after(1000, () => {
+        fns.palyMusic(SOUNDS.num2)
+        after(1000, () => {
+          fns.palyMusic(SOUNDS.num1)
+          after(1000, () => {
+            fns.palyMusic(SOUNDS.readyGo)
+            d.go = 'READY'
+            after(500, () => {
+              d.go = 'GO'
+              d.start = true
+              fns.startClock(page)
+              after(500, () => {
+                d.go = false
+                d.startcoun = false
+                d.startRecord = true
+              })
+            })
+          })
+        })
+      })
+    },
+
+    /** pause (the pause icon) */
+    back(page: PosePage): void {
+      const d = page.data
+      d.start = false
+      d.clearIntervals = true
+      if (isNum(d.type, 1)) {
+        const record = env.storage(OPERATION_DATA) as { frist?: unknown } | ''
+        const frist = record && typeof record === 'object' ? record.frist : undefined
+        if (isNum(frist, 0)) {
+          fns.stopBackroundMusic()
+          page.hideMask()
+          timers.setTimeout(() => {
+            d.card1show = true
+            env.hideLoading()
+          }, 1000)
+        }
+        else {
+          // a later attempt (or no record) may not pause
+          env.toast({ title: TIPS.homeworkLimit, icon: 'none', duration: 2000 })
+          d.start = true
+          d.clearIntervals = false
+        }
+        return
+      }
+      fns.stopBackroundMusic()
+      d.maskShow = false
+      d.maskShow1 = false
+      d.backButtonPress = 0
+      d.card1show = true
+      env.hideLoading()
+    },
+
+    /** resume (the card's continuing button) */
+    none(page: PosePage): void {
+      const d = page.data
+      fns.bgMs()
+      d.card1show = false
+      d.clearIntervals = false
+      fns.startClock(page)
+      d.start = true
+    },
+
+    recognizeSound(): void {
+      fns.palyMusic(SOUNDS.prompt)
+    },
+
+    positionWrong(): void {
+      fns.palyMusic(SOUNDS.wholeBody)
+    },
+
+    positionTooClose(page: PosePage): void {
+      const d = page.data
+      d.tooCloseNum += 1
+      if (d.tooCloseNum >= PROMPT_LIMITS.tooClose) {
+        showTip(d, TIPS.backOff)
+        fns.palyMusic(SOUNDS.backOff)
+        d.tooCloseNum = 0
+      }
+    },
+
+    positionTooFar(page: PosePage): void {
+      const d = page.data
+      d.tooFarNum += 1
+      if (d.tooFarNum >= PROMPT_LIMITS.tooFar) {
+        showTip(d, TIPS.forward)
+        fns.palyMusic(SOUNDS.forward)
+        d.tooFarNum = 0
+      }
+    },
+
+    didNotIdentifyRope(page: PosePage): void {
+      const d = page.data
+      d.didNotIdentifyRopeNum += 1
+      if (d.didNotIdentifyRopeNum >= PROMPT_LIMITS.rope) {
+        d.tipBottom = ''
+        timers.setTimeout(() => {
+          d.tipBottom = ''
+        }, 2000)
+        d.didNotIdentifyRopeNum = 0
+      }
+    },
+
+    didNotIdentify(page: PosePage): void {
+      const d = page.data
+      d.didNotIdentifyNum += 1
+      if (d.didNotIdentifyNum >= PROMPT_LIMITS.notIdentified) {
+        showTip(d, TIPS.faceScreen)
+        d.didNotIdentifyNum = 0
+      }
+    },
+
+    isSporting(page: PosePage): void {
+      const d = page.data
+      if (d.isSporting >= PROMPT_LIMITS.sporting) {
+        d.isSporting = 0
+        fns.palyMusic(SOUNDS.letsGo)
+      }
+    },
+
+    /**
+     * Uploads the video at `filePath`; on an answer with `data.fullurl` that address replaces
+     * the local path. A refused, unreadable or failed upload, and no answer within
+     * UPLOAD_ANSWER_TIMEOUT_MS, leave the local path. Never rejects.
+     */
+    async upload(page: PosePage): Promise<void> {
+      const d = page.data
+      let timer: unknown
+      const late = new Promise<'late'>((resolve) => {
+        timer = timers.setTimeout(() => resolve('late'), UPLOAD_ANSWER_TIMEOUT_MS)
+      })
+      try {
+        const res = await Promise.race([Promise.resolve().then(() => env.upload(d.filePath)), late])
+        if (res === 'late') {
+          console.error('video upload: no answer, saving with the local path')
+          return
+        }
+        const url = parseUploadReply(res.data)?.data?.fullurl
+        if (typeof url === 'string' && url !== '')
+          d.filePath = url
+        else
+          console.error('video upload: answer without a file address', res.statusCode)
+      }
+      catch (err) {
+        console.error('video upload failed', err)
+      }
+      finally {
+        timers.clearTimeout(timer)
+      }
+    },
+  }
+
+  function startRecording(page: PosePage): void {
+    env.documentsFolder().then((root) => {
+      page.view()?.startRecord(root)
+    }, (err: unknown) => {
+      const msg = err instanceof Error ? err.message : String(err ?? '')
+      env.alert(TIPS.fileSystemFailed + msg)
+    })
+  }
+
+  return fns
+}

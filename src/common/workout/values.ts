@@ -1,0 +1,13 @@
+// Launch and counter values as the pose pages read them: a number and its text count alike.
+export { looseIs as isNum } from '@/common/account'
+
+/** A number from a number or its text; `fallback` for anything else. */
+export function toNumber(value: unknown, fallback = 0): number {
+  if (typeof value === 'number')
+    return Number.isFinite(value) ? value : fallback
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value)
+    return Number.isFinite(n) ? n : fallback
+  }
+  return fallback
+}
