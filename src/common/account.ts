@@ -1,4 +1,3 @@
-import { isNum } from '@/common/loose'
 // The logged-in user's record and the small keys the sign-in pages hand to each other.
 // There is no account object in memory: every reader goes to the store at that moment.
 // The record holds the login token; it is never logged or shown.
@@ -66,6 +65,13 @@ export const HOME_TAB = '/pages/index/qtUser'
 export const LOGIN_ROUTE_DELAY_MS = 2000
 export const ACCOUNT_TYPE_PAGE = '/pages/login/account-type'
 
+/** A number and its text count as equal; the empty text is no number. */
+export function looseIs(value: unknown, n: number): boolean {
+  if (typeof value === 'number')
+    return value === n
+  return typeof value === 'string' && value.trim() !== '' && Number(value) === n
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
@@ -102,9 +108,9 @@ export function clearAll(): void {
 export function onboardingState(record: UserInfo | '' = readUserInfo()): OnboardingState {
   if (record === '')
     return 'Guest'
-  if (isNum(record.is_perfect, 1))
+  if (looseIs(record.is_perfect, 1))
     return 'StudentReady'
-  if (isNum(record.account_typedata, AccountType.Teacher))
+  if (looseIs(record.account_typedata, AccountType.Teacher))
     return 'TeacherApplied'
   return 'TypePending'
 }

@@ -6,8 +6,7 @@ import type { MobileLoginResult, OAuthService, OneTapLogin } from '@/platform/lo
 import { reactive } from 'vue'
 import { GetCodeApi, LoginApi, thirdLogin } from '@/api'
 import { codeIs, isOk, replyMsg } from '@/api/request'
-import { goOnAfterLogin, HOME_TAB, LOGIN_ROUTE_DELAY_MS, storeThirdProfile, storeUserInfo } from '@/common/account'
-import { isNum } from '@/common/loose'
+import { goOnAfterLogin, HOME_TAB, LOGIN_ROUTE_DELAY_MS, looseIs, storeThirdProfile, storeUserInfo } from '@/common/account'
 import { quitApp } from '@/platform/device'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { mobileLoginFunction, oauth, oneTapLogin } from '@/platform/logins'
@@ -138,7 +137,7 @@ export function useLoginPage(host: LoginPageHost, deps: LoginPageDeps = loginPag
     try {
       const answer = await deps.cloudMobileLogin(auth)
       const content = answer?.content
-      if (!content || !(isNum(content.success, 1) || content.success === true) || !content.phoneNumber) {
+      if (!content || !(looseIs(content.success, 1) || content.success === true) || !content.phoneNumber) {
         deps.oneTap.close()
         return
       }
