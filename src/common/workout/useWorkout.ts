@@ -1,0 +1,57 @@
+// A pose page's workout: the shared machine wired to this page's timers, navigation and
+// lifecycle, one short-sound player, the app object's sound pool and the device services.
+import type { Workout } from './machine'
+import type { ExerciseDef } from './types'
+import type { AppObject } from '@/App'
+import { AiDataSave, savePk } from '@/api'
+import { uploadToServer } from '@/api/request'
+import { backgroundAudio, createShortSoundPlayer } from '@/platform/audio'
+import { getSystemInfo, PUBLIC_DOCUMENTS, setFullscreen, setKeepScreenOn } from '@/platform/device'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
+import { getApp, onBackPress, onHide, onLoad, onShow, onUnload, usePage } from '@/platform/router'
+import { getStorage } from '@/platform/storage'
+import { createWorkout } from './machine'
+
+export const VIDEO_UPLOAD_PATH = 'Common/upload'
+
+export function useWorkout<R>(def: ExerciseDef<R>): Workout<R> {
+  const page = usePage()
+  const player = createShortSoundPlayer()
+  const workout = createWorkout(def, {
+    page,
+    sound: player,
+    platform: getSystemInfo().platform,
+    app: getApp<AppObject | undefined>(),
+    background: backgroundAudio,
+    keepScreenOn: () => setKeepScreenOn(true),
+    // the recordings live in the app's local file registry under its documents folder
+    documentsFolder: () => Promise.resolve(PUBLIC_DOCUMENTS),
+    storage: getStorage,
+    upload: filePath => uploadToServer(VIDEO_UPLOAD_PATH, filePath),
+    now: () => Date.now(),
+    setFullscreen,
+    windowSize: () => {
+      const info = getSystemInfo()
+      return { width: info.windowWidth, height: info.windowHeight }
+    },
+    feedback: {
+      showToast,
+      showLoading,
+      hideLoading,
+      alert: (content) => {
+        void showModal({ content, showCancel: false })
+      },
+    },
+    api: { AiDataSave, savePk },
+  })
+
+  onLoad(query => workout.load(query))
+  onShow(() => workout.show())
+  onHide(() => workout.hide())
+  onUnload(() => {
+    workout.unload()
+    player.destroy()
+  })
+  onBackPress(() => workout.backPress())
+  return workout
+}
