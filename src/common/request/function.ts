@@ -1,10 +1,10 @@
 import { parseUploadReply } from '@/api/request'
-import { includedAngle } from '@/common/workout/geometry'
 // The pose helper module: clocks, countdown, pause and resume, sounds, position prompts, the
 // angle measure and the video upload. One instance per pose page (`createPoseFunctions`), made
 // with the page's own timers, so everything it starts ends when the page unloads. Each
 // operation takes the page and changes its fields; only `includedAngle` returns a value.
-import { isNum } from '@/common/workout/values'
+import { isNum } from '@/common/loose'
+import { includedAngle } from '@/common/workout/geometry'
 import { OPERATION_DATA } from '@/config/storageKeys'
 
 /** The page fields the module and the workout machine work on. */

@@ -9,11 +9,11 @@ import type { PageTimers, PoseEnv, PoseFields, PosePage, PoseViewHandle } from '
 import type { PoseFrame } from '@/platform/poseView/types'
 import { reactive, shallowRef } from 'vue'
 import { isOk, replyMsg } from '@/api/request'
+import { isNum, toNumber } from '@/common/loose'
 import { createPoseFunctions, poseFields, SOUNDS, splitGoalTime, TIPS } from '@/common/request/function'
 import { MODEL_GOAL_NUM, MODEL_GOAL_TIME, PK_RECORD_ID } from '@/config/storageKeys'
 import { encodeQuery } from '@/platform/router/query'
 import { workoutResult } from './result'
-import { isNum, toNumber } from './values'
 
 /** Throttle of the start-posture prompt. */
 export const PROMPT_REPEAT_MS = 5000
