@@ -13,6 +13,8 @@ export default defineConfig({
     proxy: {
       '/api': 'http://127.0.0.1:8360',
       '/uploads': 'http://127.0.0.1:8360',
+      '/cloud': 'http://127.0.0.1:8360',
+      '/dev': 'http://127.0.0.1:8360',
     },
   },
   build: {
