@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import BetterSqlite3 from 'better-sqlite3'
 import { createCatalogue } from './catalogue.ts'
+import { createWorkoutTables } from './workouts.ts'
 
 export type Database = DB
 
@@ -147,6 +148,10 @@ export const migrations: Migration[] = [
   {
     name: 'AI exercise catalogue: categories and exercises',
     up: createCatalogue,
+  },
+  {
+    name: 'pose workouts: training records and PK matches',
+    up: createWorkoutTables,
   },
 ]
 

@@ -2,6 +2,8 @@ import type { FastifyPluginAsync } from 'fastify'
 import { catalogueRoutes } from './catalogue.ts'
 import { configRoutes } from './config.ts'
 import { loginRoutes } from './login.ts'
+import { mytrainRoutes } from './mytrain.ts'
+import { pkRoutes } from './pk.ts'
 import { uploadRoutes } from './upload.ts'
 import { userRoutes } from './user.ts'
 
@@ -17,4 +19,6 @@ export const apiAreas: FastifyPluginAsync[] = [
   configRoutes,
   uploadRoutes,
   catalogueRoutes,
+  mytrainRoutes,
+  pkRoutes,
 ]
