@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { catalogueRoutes } from './catalogue.ts'
 import { configRoutes } from './config.ts'
+import { homeRoutes } from './home.ts'
 import { loginRoutes } from './login.ts'
 import { mytrainRoutes } from './mytrain.ts'
 import { pkRoutes } from './pk.ts'
@@ -19,6 +20,7 @@ export const apiAreas: FastifyPluginAsync[] = [
   configRoutes,
   uploadRoutes,
   catalogueRoutes,
+  homeRoutes,
   mytrainRoutes,
   pkRoutes,
 ]
