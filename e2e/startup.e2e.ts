@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { backgroundAndForeground, expectTopRoute, freshPhone, presetStorage, routeFrame, signInByApi } from './support'
+import { backgroundAndForeground, expectTopRoute, freshPhone, presetStorage, routeFrame, signInByApi, toast } from './support'
 
 const ENTRY = 'pages/index/index'
 const LOGIN = 'pages/login/newlogin'
@@ -56,10 +56,10 @@ test.describe('start-up', () => {
   test('coming back to the foreground without network warns the user', async ({ page, context }) => {
     await page.goto('/')
     await expectTopRoute(page, LOGIN)
-    await expect(page.getByText('当前无网络连接,请检查网络重新进入')).toHaveCount(0)
+    await expect(toast(page, '当前无网络连接,请检查网络重新进入')).toHaveCount(0)
     await context.setOffline(true)
     await backgroundAndForeground(page)
-    await expect(page.getByText('当前无网络连接,请检查网络重新进入')).toBeVisible()
+    await expect(toast(page, '当前无网络连接,请检查网络重新进入')).toBeVisible()
   })
 
   test('a reload starts again on the entry page, whatever the address says', async ({ page }) => {

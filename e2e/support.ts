@@ -62,3 +62,8 @@ export async function backgroundAndForeground(page: Page): Promise<void> {
     set('visible')
   })
 }
+
+/** a toast showing this text */
+export function toast(page: Page, text: string) {
+  return page.locator('.van-toast', { hasText: text })
+}

@@ -1,0 +1,79 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+import { expectTopRoute, freshPhone, readSmsCode, toast } from './support'
+
+const LOGIN = 'pages/login/newlogin'
+const CODE_PAGE = 'pages/login/checking'
+const ACCOUNT_TYPE = 'pages/login/account-type'
+const HOME = 'pages/index/qtUser'
+const DEMO_PUPIL = '13800000000'
+
+/** from the login page: the number, the consent, the code from the outbox, "登录" */
+async function signInBySms(page: Page, mobile: string): Promise<void> {
+  await expectTopRoute(page, LOGIN)
+  await page.getByTestId('phone-input').fill(mobile)
+  await page.getByTestId('get-code').click()
+  await page.getByTestId('consent-agree').click()
+  await expectTopRoute(page, CODE_PAGE)
+  await expect(page.getByTestId('sent-to')).toContainText(mobile)
+  const code = await readSmsCode(page.request, mobile)
+  await page.getByTestId('code-input').fill(code)
+  await page.getByTestId('login').click()
+  await expect(toast(page, '登录成功')).toBeVisible()
+}
+
+test.use({ testIdAttribute: 'data-test' })
+
+test.describe('sign-in', () => {
+  test('a guest signs in by SMS code and goes on to choose an account type', async ({ page }) => {
+    await page.goto('/')
+    await signInBySms(page, freshPhone())
+    await expectTopRoute(page, ACCOUNT_TYPE)
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('tovi:userinfo') ?? '""'))
+    expect(stored.token).toMatch(/^[0-9a-f]{64}$/)
+  })
+
+  test('a pupil with a complete profile lands on the home tab, and the next start goes straight there', async ({ page }) => {
+    await page.goto('/')
+    await signInBySms(page, DEMO_PUPIL)
+    await expectTopRoute(page, HOME)
+    await page.reload()
+    await expectTopRoute(page, HOME)
+    await expect(page.locator(`.page-frame[data-route="${LOGIN}"]`)).toHaveCount(0)
+  })
+
+  test('an unbound WeChat account is asked for a number, binds it by SMS code and is signed in', async ({ page }) => {
+    await page.goto('/')
+    await expectTopRoute(page, LOGIN)
+    await page.getByTestId('login-weixin').click()
+    await page.getByTestId('oauth-fresh').click()
+    await expect(toast(page, '请绑定手机号以完成登录')).toBeVisible()
+    await expect(page.getByTestId('sub-line')).toHaveText('请绑定手机号以完成登录')
+    const pending = await page.evaluate(() => JSON.parse(localStorage.getItem('tovi:thirduserinfo') ?? '""'))
+    expect(pending.platform).toBe('wechat')
+    await signInBySms(page, freshPhone())
+    await expectTopRoute(page, ACCOUNT_TYPE)
+    // the binding is done: the pending profile is gone
+    expect(await page.evaluate(() => localStorage.getItem('tovi:thirduserinfo'))).toBeNull()
+  })
+
+  test('one-tap sign-in with the SIM number lands where the routing rule says', async ({ page }) => {
+    const sim = freshPhone()
+    await page.addInitScript(n => localStorage.setItem('platform.simNumber', n), sim)
+    await page.goto('/')
+    await expect(page.getByTestId('onetap-page')).toBeVisible()
+    await expect(page.getByTestId('onetap-number')).toHaveText(`${sim.slice(0, 3)}****${sim.slice(7)}`)
+    await page.getByTestId('onetap-confirm').click()
+    // a new number is a new account without a type
+    await expectTopRoute(page, ACCOUNT_TYPE)
+  })
+
+  test('two back presses within a second on the login page leave the app', async ({ page }) => {
+    await page.goto('/')
+    await expectTopRoute(page, LOGIN)
+    await page.goBack()
+    await expect(toast(page, '再按一次退出应用')).toBeVisible()
+    await page.goBack()
+    await expect(page.getByText('TOVI运动 已退出')).toBeVisible()
+  })
+})
