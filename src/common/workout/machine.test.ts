@@ -219,6 +219,17 @@ describe('counting', () => {
     expect(w.state.tipBottom).toBe('')
   })
 
+  it('ignores frames that come before the page has loaded', () => {
+    const f = fakeDeps()
+    const w = createWorkout(probe, f.deps)
+    w.onPointsInfo({ detail: startFrame })
+    expect(w.state.havestarted).toBe(false)
+    w.load({ type: '0', model: '1' })
+    w.show()
+    w.onPointsInfo({ detail: startFrame })
+    expect(w.state).toMatchObject({ havestarted: true, showMaskImg: false })
+  })
+
   it('ignores anything that is not a frame of 33 points', async () => {
     const { w } = open({ type: '0', model: '1' })
     await toGo(w)

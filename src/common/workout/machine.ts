@@ -104,6 +104,7 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
   const state = reactive(poseFields()) as PoseFields
   const rule: ShallowRef<R> = shallowRef(def.initialState())
   let getView: () => PoseViewHandle | undefined = () => undefined
+  let loaded = false
   let ended = false
   let saved = false
   let recordWaiter: ((path: string | undefined) => void) | undefined
@@ -152,6 +153,7 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
   // --- lifecycle
 
   function load(query: Record<string, string | undefined>): void {
+    loaded = true
     state.type = query.type ?? state.type
     state.model = query.model ?? state.model
     state.project_id = query.project_id ?? state.project_id
@@ -205,7 +207,8 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
 
   function onPointsInfo(e: { detail?: unknown } | PoseFrame | undefined): void {
     const frame = (Array.isArray(e) ? e : e?.detail) as PoseFrame | undefined
-    if (!Array.isArray(frame) || frame.length < 33)
+    // a view can deliver frames while the page is still mounting: wait for the launch values
+    if (!loaded || !Array.isArray(frame) || frame.length < 33)
       return
     if (!state.havestarted) {
       startGate(frame)
