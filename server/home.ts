@@ -1,6 +1,6 @@
 import type { Database } from './db.ts'
-import type { TrainingRecordRow } from './workouts.ts'
 import type { UserRow } from './users.ts'
+import type { TrainingRecordRow } from './workouts.ts'
 import { displayTime } from './workouts.ts'
 
 /** Two decimals, as kilocalories are shown. */
@@ -8,7 +8,7 @@ export function round2(n: number): number {
   return Math.round(n * 100) / 100
 }
 
-const kcalOf = (text: string): number => {
+function kcalOf(text: string): number {
   const n = Number(text)
   return Number.isFinite(n) ? n : 0
 }

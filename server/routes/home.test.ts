@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { chartMax, pkWinPercent, schoolArea, weekChart, weekStart } from '../home.ts'
 import { makeTestServer } from '../testing.ts'
 import { createUser } from '../users.ts'
-import { openPkMatch, saveTrainingRecord, savePkResult } from '../workouts.ts'
+import { openPkMatch, savePkResult, saveTrainingRecord } from '../workouts.ts'
 
 let server: TestServer
 beforeEach(() => {
@@ -33,7 +33,7 @@ describe('guests are refused where the answer is the user\'s own', () => {
   })
 })
 
-describe('Mytrain/exerciseData', () => {
+describe('mytrain/exerciseData', () => {
   it('sums the caller\'s trainings only', async () => {
     const me = user('13900000001')
     const other = user('13900000002')
@@ -64,7 +64,7 @@ describe('Mytrain/exerciseData', () => {
   })
 })
 
-describe('Sportsrecord/getWeekData', () => {
+describe('sportsrecord/getWeekData', () => {
   // Wednesday 5 June 2024, noon, local time
   const now = new Date(2024, 5, 5, 12).getTime()
   const day = (d: number, h = 9) => new Date(2024, 5, d, h).getTime()
