@@ -30,7 +30,7 @@ export interface LyingReplay {
   tailMs?: number
 }
 
-const HIP = { x: 480, y: 700, lihood: 0.99 }
+const HIP = { x: 420, y: 700, lihood: 0.99 }
 
 // one decimal is plenty for angles in whole degrees and keep the file small
 function rounded(frame: PoseFrame): PoseFrame {
