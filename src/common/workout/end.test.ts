@@ -273,3 +273,55 @@ describe('the result', () => {
     expect(g.api.AiDataSave.mock.calls[0].slice(2, 5)).toEqual([41, '1.00', 10])
   })
 })
+
+describe('from load to end, each type and model', () => {
+  // timed: goal 00:08, ended by the clock; free: ended from the card at 00:08; goal: 3 to do
+  const ends: Record<string, { storage: Record<string, unknown>, reps: number, seconds: number }> = {
+    0: { storage: { modelGoalTime: '00:08' }, reps: 3, seconds: 8 },
+    1: { storage: {}, reps: 3, seconds: 8 },
+    2: { storage: { modelGoalNum: '3' }, reps: 3, seconds: 2 },
+  }
+  const routes: Record<string, (r: { count: number, seconds: number }) => string> = {
+    0: () => '../list/personalData?_id=7&style=drill',
+    1: r => `../children/upload?operation_video=_doc%2Fv.webm&num=${r.count}&kcal=0.30&time=${r.seconds}`,
+    2: () => '../game/grpk?id=5&ly=2',
+  }
+
+  it.each(['0', '1', '2'].flatMap(type => ['0', '1', '2'].map(model => [type, model])))('type %s, model %s', async (type, model) => {
+    const end = ends[model]
+    const f = fakeDeps({ storage: { ...end.storage, pk_record_id: 5, operationData: { frist: 0 } } })
+    const w = createWorkout(probe, f.deps)
+    w.attachView(() => f.view)
+    answerStop(f, e => w.recordDoneInfo(e), '_doc/v.webm', 0)
+    w.load({ type, model, project_id: '12' })
+    w.show()
+    w.onPointsInfo({ detail: startFrame })
+    await vi.advanceTimersByTimeAsync(5500 + 2000)
+    for (let i = 0; i < end.reps; i++) {
+      w.onPointsInfo({ detail: up })
+      w.onPointsInfo({ detail: down })
+    }
+    if (model === '0') {
+      await vi.advanceTimersByTimeAsync(6000)
+      expect(w.ended).toBe(false)
+      await vi.advanceTimersByTimeAsync(1000)
+    }
+    else if (model === '1') {
+      await vi.advanceTimersByTimeAsync(6000)
+      w.back()
+      await vi.advanceTimersByTimeAsync(1000)
+      w.back_to()
+    }
+    expect(w.ended).toBe(true)
+    await vi.advanceTimersByTimeAsync(AFTER_STOP_MS + BEFORE_SAVE_MS + 2000)
+
+    const result = { count: end.reps, seconds: end.seconds }
+    if (type === '0')
+      expect(f.of('AiDataSave')).toEqual([[1, '测试', result.seconds, '0.30', result.count, URL, '12']])
+    if (type === '2')
+      expect(f.of('savePk')).toEqual([[result.count, result.seconds, '0.30', 5, URL]])
+    expect(f.upload).toHaveBeenCalledTimes(type === '1' ? 0 : 1)
+    expect(f.of('stopRecord')).toHaveLength(1)
+    expect(f.redirectTo).toHaveBeenCalledExactlyOnceWith(routes[type](result))
+  })
+})

@@ -129,6 +129,16 @@ describe('pose screen', () => {
     expect(card().exists()).toBe(false)
   })
 
+  it('keeps the pause icon after the end, where it does nothing', async () => {
+    const { w, text } = screen({ type: '0', model: '1' })
+    w.state.startRecord = true
+    w.back_to()
+    await nextTick()
+    await text('pause').trigger('click')
+    expect(w.state.card1show).toBe(false)
+    expect(text('pause').exists()).toBe(true)
+  })
+
   it('shows the bottom tip while it has text', async () => {
     const { w, text } = screen({ type: '0', model: '1' })
     expect(text('tip').exists()).toBe(false)
