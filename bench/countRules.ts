@@ -1,20 +1,25 @@
 // Cost of the pose count rules per frame: frames per second over a long recorded sequence
 // (the replay workouts, repeated). Printed for the record; nothing here passes or fails.
-import type { ExerciseDef } from '../src/common/workout/types.ts'
-import type { PoseFrame } from '../src/platform/poseView/types.ts'
 import { performance } from 'node:perf_hooks'
-import { crunch, sitUp } from '../src/common/workout/exercises/lying.ts'
-import { replays } from '../test/replays.ts'
+
+interface Point { x: number, y: number, lihood: number }
+type Frame = Point[]
+interface Step { state: unknown, events: unknown[] }
+interface RuleDef {
+  startTest: (frame: Frame) => unknown
+  initialState: () => unknown
+  recognised?: (frame: Frame, state: unknown) => unknown
+  countRule: (frame: Frame, state: unknown, ctx: { model: number, num: number, mins: number, seconds: number }) => Step
+}
+
+// the app's modules are loaded as the app builds them, outside this file's type check
+const load = <T>(path: string): Promise<T> => import(new URL(path, import.meta.url).href) as Promise<T>
 
 const REPEAT = 200
 const ROUNDS = 5
 
-function sequence(frames: PoseFrame[]): PoseFrame[] {
-  return Array.from({ length: REPEAT }, () => frames).flat()
-}
-
 /** Start test and count rule on every frame, as the machine calls them; frames per second. */
-function run<R>(def: ExerciseDef<R>, frames: PoseFrame[]): { fps: number, counts: number } {
+function run(def: RuleDef, frames: Frame[]): { fps: number, counts: number } {
   const ctx = { model: 1, num: 0, mins: 0, seconds: 0 }
   let best = Infinity
   let counts = 0
@@ -34,11 +39,13 @@ function run<R>(def: ExerciseDef<R>, frames: PoseFrame[]): { fps: number, counts
 }
 
 export async function benchCountRules(): Promise<void> {
+  const { crunch, sitUp } = await load<Record<'crunch' | 'sitUp', RuleDef>>('../src/common/workout/exercises/lying.ts')
+  const { replays } = await load<{ replays: Record<string, () => { reps: number, frames: Frame[] }> }>('../test/replays.ts')
   console.log('== pose count rules (start test + count rule per frame, best of 5)')
   for (const [stem, def] of [['sitUps', sitUp], ['abdominalRoll', crunch]] as const) {
     const data = replays[stem]()
-    const frames = sequence(data.frames)
-    const { fps, counts } = run(def as ExerciseDef<unknown>, frames)
+    const frames = Array.from({ length: REPEAT }, () => data.frames).flat()
+    const { fps, counts } = run(def, frames)
     console.log(`${stem}: ${Math.round(fps).toLocaleString('en')} frames/s over ${frames.length} frames (${counts} counted, ${data.reps * REPEAT} expected)`)
   }
 }
