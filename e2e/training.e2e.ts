@@ -26,7 +26,7 @@ async function newPupil(page: Page, request: APIRequestContext): Promise<string>
 }
 
 test.describe('free training', () => {
-  test('home tab, catalogue, free sit-ups on a replay, report with the video, totals on the home tab', async ({ page, request }) => {
+  test('home tab, catalogue, free sit-ups on a replay, report with the video, totals on the home tab', async ({ page, request, browser }) => {
     await newPupil(page, request)
     // a new number goes on to choose its type; the home tab is a tab switch away
     await expectTopRoute(page, 'pages/login/account-type')
@@ -86,6 +86,14 @@ test.describe('free training', () => {
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 20_000 }).toBeGreaterThan(0)
 
     const kcal = await report.getByTestId('report-kcal').textContent()
+
+    // the shared web page shows the figures to someone else, without the video
+    const friend = await browser.newPage()
+    await friend.goto(`/shear_ai/index.html?id=${savedBody.data.id}`)
+    await expect(friend.getByTestId('share-num')).toHaveText(String(SIT_UP_REPS))
+    await expect(friend.getByTestId('share-kcal')).toHaveText(kcal ?? '')
+    await expect(friend.getByTestId('share-video')).toBeHidden()
+    await friend.close()
     // back on the home tab the totals and this week's chart include the workout
     await report.getByTestId('back').click()
     await expectTopRoute(page, HOME)

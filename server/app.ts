@@ -13,6 +13,7 @@ import { ApiRefusal, parseParams, redactUrl } from './http.ts'
 import { cloudRoutes } from './routes/cloud.ts'
 import { devRoutes } from './routes/dev.ts'
 import { apiAreas } from './routes/index.ts'
+import { shareRoutes } from './routes/share.ts'
 import { runSeeds } from './seed.ts'
 import { loadVersionFile } from './versions.ts'
 import './context.ts'
@@ -144,6 +145,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       await api.register(area)
   }, { prefix: '/api' })
   app.register(cloudRoutes, { prefix: '/cloud' })
+  app.register(shareRoutes, { prefix: '/share' })
   if (opts.devOutbox)
     app.register(devRoutes, { prefix: '/dev' })
 
