@@ -3,9 +3,10 @@ import type { Params } from '../http.ts'
 import type { TrainingRecordInput } from '../workouts.ts'
 import { requireUser } from '../auth.ts'
 import { BAD_PARAMS, decimal, decimalText, idOf, text, whole } from '../fields.ts'
+import { recordDetail } from '../home.ts'
 import { ok, params, refuse } from '../http.ts'
 import { getUserById } from '../users.ts'
-import { displayTime, getTrainingRecord, saveTrainingRecord } from '../workouts.ts'
+import { getTrainingRecord, saveTrainingRecord } from '../workouts.ts'
 
 export const NO_RECORD = '记录不存在'
 
@@ -40,19 +41,6 @@ export const mytrainRoutes: FastifyPluginAsync = async (app) => {
     const record = id === undefined ? undefined : getTrainingRecord(app.db, id)
     if (!record || record.user_id !== user.id)
       refuse(NO_RECORD)
-    const owner = getUserById(app.db, record.user_id)
-    return ok({
-      userInfo: { headavatar: owner?.headavatar ?? '', nickname: owner?.nickname ?? '', school: owner?.school ?? '' },
-      info: {
-        id: record.id,
-        sports_name: record.sports_name,
-        sports_num: record.sports_num,
-        sports_timenum: record.sports_timenum,
-        sports_heats: record.sports_heats,
-        video_path: record.video_path,
-        project_id: record.project_id,
-        create_time: displayTime(record.created_at),
-      },
-    })
+    return ok(recordDetail(record, getUserById(app.db, record.user_id)))
   })
 }
