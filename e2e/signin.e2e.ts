@@ -68,6 +68,17 @@ test.describe('sign-in', () => {
     await expectTopRoute(page, ACCOUNT_TYPE)
   })
 
+  test('the back key closes the one-tap page and leaves the login form', async ({ page }) => {
+    await page.addInitScript(n => localStorage.setItem('platform.simNumber', n), freshPhone())
+    await page.goto('/')
+    await expect(page.getByTestId('onetap-page')).toBeVisible()
+    await page.goBack()
+    await expect(page.getByTestId('onetap-page')).toHaveCount(0)
+    await expectTopRoute(page, LOGIN)
+    await expect(page.getByTestId('phone-input')).toBeVisible()
+    await expect(toast(page, '再按一次退出应用')).toHaveCount(0)
+  })
+
   test('two back presses within a second on the login page leave the app', async ({ page }) => {
     await page.goto('/')
     await expectTopRoute(page, LOGIN)

@@ -2,6 +2,7 @@
 import type { OneTapAuthPage } from './oneTap'
 import type { Overlay } from './overlay'
 import { reactive } from 'vue'
+import { interceptBack } from '@/platform/router'
 import OneTapAuthView from './OneTapAuthView.vue'
 import { mountOverlay } from './overlay'
 
@@ -9,6 +10,7 @@ export function createBrowserAuthPage(doc?: Document): OneTapAuthPage {
   const state = reactive({ maskedNumber: '', busy: false })
   let overlay: Overlay | undefined
   let actions: { confirm: () => void, cancel: () => void } | undefined
+  let releaseBack: (() => void) | undefined
 
   return {
     open(view, next) {
@@ -20,11 +22,18 @@ export function createBrowserAuthPage(doc?: Document): OneTapAuthPage {
         onConfirm: () => actions?.confirm(),
         onCancel: () => actions?.cancel(),
       }, doc)
+      // the back key closes this page as it would a native one, not the login page below
+      releaseBack ??= interceptBack(() => {
+        actions?.cancel()
+        return true
+      })
     },
     setBusy(busy) {
       state.busy = busy
     },
     close() {
+      releaseBack?.()
+      releaseBack = undefined
       overlay?.unmount()
       overlay = undefined
       actions = undefined

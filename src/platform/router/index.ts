@@ -58,3 +58,8 @@ export const navigateBack = (delta: number | { delta?: number } = 1): Promise<vo
 export function setNavigationBarTitle(title: string): void {
   getRuntime().top?.setTitle(title)
 }
+
+/** Lets a screen drawn over the pages take the back press while it is open. */
+export function interceptBack(fn: () => boolean): () => void {
+  return current ? current.interceptBack(fn) : () => {}
+}

@@ -273,3 +273,21 @@ describe('rendered pages', () => {
     expect(rt.stack.map(p => p.route.path)).toEqual(['pages/index/index'])
   })
 })
+
+describe('screens over the pages', () => {
+  it('take the back press first while they are open', async () => {
+    const { rt, paths } = loggingRuntime()
+    await rt.reLaunch('/pages/index/index')
+    await rt.navigateTo('/pages/login/newlogin')
+    const closed = vi.fn(() => true)
+    const release = rt.interceptBack(closed)
+    rt.backPress()
+    await rt.idle()
+    expect(closed).toHaveBeenCalledOnce()
+    expect(paths()).toHaveLength(2)
+    release()
+    rt.backPress()
+    await rt.idle()
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+})

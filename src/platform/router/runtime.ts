@@ -150,6 +150,8 @@ export class PageRuntime {
   private readonly tabs = new Map<string, PageInstance>()
   private nextId = 1
   private queue: Promise<unknown> = Promise.resolve()
+  /** screens drawn over the pages (a provider's authorisation page) take the back press first */
+  private readonly backInterceptors: Array<() => boolean> = []
   app: AppHooks = {}
 
   constructor(private readonly opts: RuntimeOptions) {
@@ -330,11 +332,25 @@ export class PageRuntime {
     this.view.top = undefined
   }
 
+  /** While `fn` is registered it sees the back press before the top page; true consumes it. */
+  interceptBack(fn: () => boolean): () => void {
+    this.backInterceptors.push(fn)
+    return () => {
+      const i = this.backInterceptors.indexOf(fn)
+      if (i >= 0)
+        this.backInterceptors.splice(i, 1)
+    }
+  }
+
   /** The system back key, the browser's back, the bar's back arrow. */
   backPress(from: BackPressEvent['from'] = 'backbutton'): void {
     const page = this.top
     if (!page || this.view.quit)
       return
+    for (const fn of [...this.backInterceptors].reverse()) {
+      if (fn())
+        return
+    }
     for (const hook of [...page.hooks.backPress]) {
       let consumed: boolean | void = false
       try {
