@@ -99,6 +99,14 @@ describe.each(['/api/Common/upload', '/api/ali_oss/upload'])('pOST %s', (url) =>
     expect(res.json()).toMatchObject({ code: 0 })
   })
 
+  it('answers a multipart post without a boundary as a bad request', async () => {
+    const body = multipartBody([{ name: 'file', filename: 'a.mp4', contentType: 'video/mp4', content: VIDEO }])
+    const res = await server.app.inject({ method: 'POST', url, payload: body.payload, headers: { 'token': token, 'content-type': 'multipart/form-data' } })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ code: 0 })
+    expect(storedFiles(server)).toEqual([])
+  })
+
   it('answers a cut-off upload without storing a half file', async () => {
     const body = multipartBody([{ name: 'file', filename: 'a.mp4', contentType: 'video/mp4', content: VIDEO }])
     const res = await server.app.inject({ method: 'POST', url, payload: body.payload.subarray(0, 300), headers: { ...body.headers, token } })
