@@ -2,9 +2,15 @@
 import type { Component } from 'vue'
 import type { PageInstance } from '@/platform/router/runtime'
 import { flushPromises, mount } from '@vue/test-utils'
+import { afterAll } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { PageRuntime } from '@/platform/router/runtime'
 import RuntimeView from '@/platform/router/RuntimeView.vue'
+
+// Vant's bars measure themselves on real timers up to 300 ms after they mount; a file that ends
+// sooner would let them fire after the test window is gone. Taken before any test fakes timers.
+const realSetTimeout = globalThis.setTimeout
+afterAll(() => new Promise<void>(resolve => realSetTimeout(resolve, 350)))
 
 const Blank = defineComponent({ name: 'BlankPage', render: () => h('div', { class: 'blank-page' }) })
 
