@@ -304,12 +304,20 @@ export function createPoseFunctions(env: PoseEnv) {
       })
     },
 
-    /** starts the clock the model asks for; any other model starts none */
+    /** the clock at GO; any other model starts none */
     startClock(page: PosePage): void {
       const m = page.data.model
       if (isNum(m, 0))
         fns.minusTime(page)
       else if (isNum(m, 1) || isNum(m, 2))
+        fns.addTime(page)
+    },
+
+    /** the clock again after a pause: counting down for the timed model, else counting up */
+    restartClock(page: PosePage): void {
+      if (isNum(page.data.model, 0))
+        fns.minusTime(page)
+      else
         fns.addTime(page)
     },
 
@@ -406,7 +414,7 @@ export function createPoseFunctions(env: PoseEnv) {
       fns.bgMs()
       d.card1show = false
       d.clearIntervals = false
-      fns.startClock(page)
+      fns.restartClock(page)
       d.start = true
     },
 

@@ -274,6 +274,15 @@ describe('clock', () => {
     expect(clockText(w.state.mins, w.state.seconds)).toBe('00:00')
   })
 
+  it('an unknown model counts up once resumed, as a pause or a counted frame restarts the clock', async () => {
+    const { w } = open({ type: '0', model: '7' })
+    await toGo(w)
+    w.back()
+    w.none()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(clockText(w.state.mins, w.state.seconds)).toBe('00:03')
+  })
+
   it.each([
     [9, 5, '09:05'],
     [10, 0, '10:00'],

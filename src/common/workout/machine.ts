@@ -218,10 +218,7 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
       return
     if (state.clearIntervals) {
       state.clearIntervals = false
-      if (isNum(state.model, 0))
-        fns.minusTime(page)
-      else
-        fns.addTime(page)
+      fns.restartClock(page)
     }
     state.isSporting += 1
     if (identified(frame))
