@@ -99,10 +99,14 @@ describe.each(['/api/Common/upload', '/api/ali_oss/upload'])('pOST %s', (url) =>
     expect(res.json()).toMatchObject({ code: 0 })
   })
 
-  it('answers a multipart post without a boundary as a bad request', async () => {
-    const body = multipartBody([{ name: 'file', filename: 'a.mp4', contentType: 'video/mp4', content: VIDEO }])
-    const res = await server.app.inject({ method: 'POST', url, payload: body.payload, headers: { 'token': token, 'content-type': 'multipart/form-data' } })
-    expect(res.statusCode).toBe(400)
+  const FILE = { name: 'file', filename: 'a.mp4', contentType: 'video/mp4', content: VIDEO }
+  it.each([
+    ['without a boundary', [FILE], 'multipart/form-data', 400],
+    ['with more fields than a form has', [...Array.from({ length: 25 }, (_, i) => ({ name: `f${i}`, content: 'v' })), FILE], undefined, 413],
+  ])('answers a multipart post %s as the client\'s fault', async (_name, parts, type, status) => {
+    const body = multipartBody(parts)
+    const res = await server.app.inject({ method: 'POST', url, payload: body.payload, headers: { ...body.headers, ...(type ? { 'content-type': type } : {}), token } })
+    expect(res.statusCode).toBe(status)
     expect(res.json()).toMatchObject({ code: 0 })
     expect(storedFiles(server)).toEqual([])
   })

@@ -37,7 +37,9 @@ async function receive(req: FastifyRequest): Promise<MultipartFile> {
   catch (err) {
     if (isTooLarge(err))
       refuse(`文件不能超过${formatSize(req.server.settings.uploadLimitBytes)}`, 0, 413)
-    // the parser throws on a body it cannot read (no boundary, say): the client's fault
+    if (typeof (err as { statusCode?: unknown } | null)?.statusCode === 'number')
+      throw err
+    // the parser's own errors (no boundary, say) carry no status, yet are the client's fault
     refuse('请求格式错误', 0, 400)
   }
   if (!part || part.fieldname !== 'file') {
