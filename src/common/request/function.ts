@@ -201,6 +201,8 @@ export function splitGoalTime(text: unknown): [number, number] {
 
 export type PoseFunctions = ReturnType<typeof createPoseFunctions>
 
+type PromptCounter = 'tooCloseNum' | 'tooFarNum' | 'didNotIdentifyNum' | 'didNotIdentifyRopeNum'
+
 export { includedAngle }
 
 export function createPoseFunctions(env: PoseEnv) {
@@ -239,6 +241,15 @@ export function createPoseFunctions(env: PoseEnv) {
     tipTimer = timers.setTimeout(() => {
       d.tipBottom = ''
     }, TIP_MS)
+  }
+
+  // a frame-counted prompt: one more call, and at the limit its effect and the counter back to 0
+  function atCount(d: PoseFields, counter: PromptCounter, limit: number, effect: (d: PoseFields) => void): void {
+    d[counter] += 1
+    if (d[counter] >= limit) {
+      effect(d)
+      d[counter] = 0
+    }
   }
 
   const fns = {
@@ -427,44 +438,30 @@ export function createPoseFunctions(env: PoseEnv) {
     },
 
     positionTooClose(page: PosePage): void {
-      const d = page.data
-      d.tooCloseNum += 1
-      if (d.tooCloseNum >= PROMPT_LIMITS.tooClose) {
+      atCount(page.data, 'tooCloseNum', PROMPT_LIMITS.tooClose, (d) => {
         showTip(d, TIPS.backOff)
         fns.palyMusic(SOUNDS.backOff)
-        d.tooCloseNum = 0
-      }
+      })
     },
 
     positionTooFar(page: PosePage): void {
-      const d = page.data
-      d.tooFarNum += 1
-      if (d.tooFarNum >= PROMPT_LIMITS.tooFar) {
+      atCount(page.data, 'tooFarNum', PROMPT_LIMITS.tooFar, (d) => {
         showTip(d, TIPS.forward)
         fns.palyMusic(SOUNDS.forward)
-        d.tooFarNum = 0
-      }
+      })
     },
 
     didNotIdentifyRope(page: PosePage): void {
-      const d = page.data
-      d.didNotIdentifyRopeNum += 1
-      if (d.didNotIdentifyRopeNum >= PROMPT_LIMITS.rope) {
+      atCount(page.data, 'didNotIdentifyRopeNum', PROMPT_LIMITS.rope, (d) => {
         d.tipBottom = ''
         timers.setTimeout(() => {
           d.tipBottom = ''
         }, 2000)
-        d.didNotIdentifyRopeNum = 0
-      }
+      })
     },
 
     didNotIdentify(page: PosePage): void {
-      const d = page.data
-      d.didNotIdentifyNum += 1
-      if (d.didNotIdentifyNum >= PROMPT_LIMITS.notIdentified) {
-        showTip(d, TIPS.faceScreen)
-        d.didNotIdentifyNum = 0
-      }
+      atCount(page.data, 'didNotIdentifyNum', PROMPT_LIMITS.notIdentified, d => showTip(d, TIPS.faceScreen))
     },
 
     isSporting(page: PosePage): void {
