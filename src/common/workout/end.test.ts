@@ -1,29 +1,12 @@
 import type { Fakes } from '~test/workoutDeps'
 import type { ExerciseDef } from './types'
-import { flatFrame, lyingFrame } from '~test/poseFrames'
+import { lyingFrame } from '~test/poseFrames'
+import { probe, probeFrames } from '~test/probeExercise'
 import { answer, answerStop, fakeDeps } from '~test/workoutDeps'
 import { sitUp } from './exercises/lying'
 import { AFTER_STOP_MS, BEFORE_SAVE_MS, createWorkout, RECORD_DONE_TIMEOUT_MS } from './machine'
 
-const startFrame = flatFrame(5, 0)
-const up = flatFrame(0, 1)
-const down = flatFrame(0, 2)
-
-const probe: ExerciseDef<{ armed: boolean }> = {
-  stem: 'probe',
-  name: '测试',
-  outline: '',
-  arrangement: 'upright',
-  startTest: f => f[0].x === 5,
-  initialState: () => ({ armed: true }),
-  countRule: (f, s) => {
-    if (s.armed && f[0].y === 1)
-      return { state: { armed: false }, events: [{ type: 'count' }] }
-    if (!s.armed && f[0].y === 2)
-      return { state: { armed: true }, events: [] }
-    return { state: s, events: [] }
-  },
-}
+const { start: startFrame, up, down } = probeFrames
 
 // sit-up frames for the PK-as-training save
 const sitUpStart = lyingFrame()

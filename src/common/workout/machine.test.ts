@@ -1,32 +1,11 @@
-import type { ExerciseDef } from './types'
 import { flatFrame, withLikelihood } from '~test/poseFrames'
+import { probe, probeFrames } from '~test/probeExercise'
 import { answerStop, fakeDeps } from '~test/workoutDeps'
 import { cardContent, clockText, createWorkout } from './machine'
 
-// A stand-in exercise: the start posture has the nose at x 5; a repetition is a frame with the
-// nose at y 1 after one at y 2.
-const START_X = 5
-const startFrame = flatFrame(START_X, 0)
+const { start: startFrame, up, down } = probeFrames
 const wrongFrame = flatFrame(9, 0)
-const up = flatFrame(0, 1)
-const down = flatFrame(0, 2)
 const noNose = withLikelihood(up, 0, [0])
-
-const probe: ExerciseDef<{ armed: boolean }> = {
-  stem: 'probe',
-  name: '测试',
-  outline: '/static/AI/people.png',
-  arrangement: 'upright',
-  startTest: f => f[0].x === START_X,
-  initialState: () => ({ armed: true }),
-  countRule: (f, s) => {
-    if (s.armed && f[0].y === 1)
-      return { state: { armed: false }, events: [{ type: 'count' }] }
-    if (!s.armed && f[0].y === 2)
-      return { state: { armed: true }, events: [] }
-    return { state: s, events: [] }
-  },
-}
 
 const GO_MS = 2000 + 3500
 
