@@ -135,6 +135,15 @@ describe('navigation stack', () => {
     expect(log.filter(l => l.includes('qtUser'))).toEqual(['load qtUser#2 {}', 'show qtUser#2', 'hide qtUser#2', 'show qtUser#2'])
   })
 
+  it('switching to the tab already shown changes nothing', async () => {
+    const { rt, log } = loggingRuntime()
+    await rt.reLaunch('/pages/index/index')
+    await rt.switchTab('/pages/index/qtUser')
+    log.length = 0
+    await rt.switchTab('/pages/index/qtUser')
+    expect(log).toEqual([])
+  })
+
   it.each([
     ['open', (rt: PageRuntime) => rt.navigateTo('/pages/index/qtUser')],
     ['replace', (rt: PageRuntime) => rt.redirectTo('/pages/my/my')],

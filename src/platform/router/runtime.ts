@@ -298,6 +298,9 @@ export class PageRuntime {
       if (!route.tab)
         throw new NavigationError(`"${route.path}" is not a tab page`)
       const existing = this.tabs.get(route.path)
+      // already the only page: nothing to do
+      if (existing && this.stack.length === 1 && this.top === existing)
+        return
       const page = existing ?? await this.create(route, {})
       while (this.stack.length)
         this.popTop()
