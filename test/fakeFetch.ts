@@ -1,5 +1,7 @@
 // A fetch stand-in that records every request and answers from a handler.
-// Install it with `useNetEnv({ fetch })` from '@/platform/http'.
+// Install it with `useNetEnv({ fetch })` from '@/platform/http', or per test file with `useFakeFetch()`.
+import { afterEach, beforeEach, vi } from 'vitest'
+import { useNetEnv } from '@/platform/http'
 
 export interface SeenRequest {
   url: string
@@ -77,4 +79,29 @@ export function fakeFetch(): FakeFetch {
 /** An answer that never comes: only the abort signal ends it. */
 export function never(): Promise<Response> {
   return new Promise<Response>(() => {})
+}
+
+/**
+ * A fresh fake fetch for every test of the file, installed before each test and taken away
+ * after it (fake timers too). The object answered stands for the current one.
+ */
+export function useFakeFetch(): FakeFetch {
+  let current = fakeFetch()
+  let restore: (() => void) | undefined
+  beforeEach(() => {
+    current = fakeFetch()
+    restore = useNetEnv({ fetch: current.fetch })
+  })
+  afterEach(() => {
+    restore?.()
+    vi.useRealTimers()
+  })
+  return {
+    fetch: (input, init) => current.fetch(input, init),
+    get calls() {
+      return current.calls
+    },
+    last: () => current.last(),
+    answer: next => current.answer(next),
+  }
 }

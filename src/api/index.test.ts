@@ -1,7 +1,5 @@
-import type { FakeFetch } from '~test/fakeFetch'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { fakeFetch } from '~test/fakeFetch'
-import { useNetEnv } from '@/platform/http'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useFakeFetch } from '~test/fakeFetch'
 import { memoryBackend, useStorageBackend } from '@/platform/storage'
 import { baseUrl } from './config'
 import * as api from './index'
@@ -153,15 +151,11 @@ function expectation(tokens: string[]): { args: string[], pairs: [string, string
   return { args: Array.from({ length: taken }, (_, i) => `arg${i}`), pairs }
 }
 
-let net: FakeFetch
-let restore: () => void
+const net = useFakeFetch()
 
 beforeEach(() => {
   useStorageBackend(memoryBackend())
-  net = fakeFetch()
-  restore = useNetEnv({ fetch: net.fetch })
 })
-afterEach(() => restore())
 
 type AnyOp = (...args: unknown[]) => Promise<unknown>
 const op = (name: string) => (api as unknown as Record<string, AnyOp>)[name]

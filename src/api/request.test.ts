@@ -1,24 +1,16 @@
-import type { FakeFetch } from '~test/fakeFetch'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeFetch, never } from '~test/fakeFetch'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { never, useFakeFetch } from '~test/fakeFetch'
 import { USER_INFO } from '@/config/storageKeys'
 import { registerLocalFile } from '@/platform/files'
-import { HttpTransportError, useNetEnv } from '@/platform/http'
+import { HttpTransportError } from '@/platform/http'
 import { memoryBackend, removeStorage, setStorage, useStorageBackend } from '@/platform/storage'
 import { baseUrl } from './config'
 import { isOk, parseUploadReply, Request, RequestJson, uploadToServer } from './request'
 
-let net: FakeFetch
-let restore: () => void
+const net = useFakeFetch()
 
 beforeEach(() => {
   useStorageBackend(memoryBackend())
-  net = fakeFetch()
-  restore = useNetEnv({ fetch: net.fetch })
-})
-afterEach(() => {
-  restore()
-  vi.useRealTimers()
 })
 
 describe('request', () => {

@@ -1,18 +1,13 @@
-import type { FakeFetch } from '~test/fakeFetch'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { fakeFetch } from '~test/fakeFetch'
-import { useNetEnv } from '@/platform/http'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useFakeFetch } from '~test/fakeFetch'
 import { memoryBackend, useStorageBackend } from '@/platform/storage'
 import { LoginApi, LoginApi2, thirdLogin } from './index'
 
-let net: FakeFetch
-let restore: () => void
+const net = useFakeFetch()
+
 beforeEach(() => {
   useStorageBackend(memoryBackend())
-  net = fakeFetch()
-  restore = useNetEnv({ fetch: net.fetch })
 })
-afterEach(() => restore())
 
 const sent = () => (net.last().method === 'GET' ? net.last().query : net.last().fields)
 

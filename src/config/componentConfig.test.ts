@@ -1,10 +1,8 @@
-import type { FakeFetch } from '~test/fakeFetch'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeFetch, jsonResponse } from '~test/fakeFetch'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { jsonResponse, useFakeFetch } from '~test/fakeFetch'
 import { baseUrl } from '@/api/config'
 import { getSystemInfo } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
-import { useNetEnv } from '@/platform/http'
 import { getServerNo } from './componentConfig'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
@@ -13,16 +11,12 @@ vi.mock('@/platform/device', () => ({ getSystemInfo: vi.fn(() => ({ platform: 'i
 // the platform is read when the module loads, before the mocks are reset for each test
 const platformReadsAtLoad = vi.mocked(getSystemInfo).mock.calls.length
 
-let net: FakeFetch
-let restore: () => void
+const net = useFakeFetch()
 
 beforeEach(() => {
-  net = fakeFetch()
-  restore = useNetEnv({ fetch: net.fetch })
   vi.mocked(showToast).mockClear()
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
-afterEach(() => restore())
 
 const NO_DATA = { code: 0, msg: '无数据', data: null }
 const reply = (data: unknown) => ({ code: 1, msg: 'ok', data })

@@ -1,19 +1,8 @@
-import type { FakeFetch } from '~test/fakeFetch'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeFetch, never } from '~test/fakeFetch'
-import { appendQuery, formEncode, httpRequest, HttpTransportError, useNetEnv } from './index'
+import { describe, expect, it, vi } from 'vitest'
+import { never, useFakeFetch } from '~test/fakeFetch'
+import { appendQuery, formEncode, httpRequest, HttpTransportError } from './index'
 
-let net: FakeFetch
-let restore: () => void
-
-beforeEach(() => {
-  net = fakeFetch()
-  restore = useNetEnv({ fetch: net.fetch })
-})
-afterEach(() => {
-  restore()
-  vi.useRealTimers()
-})
+const net = useFakeFetch()
 
 describe('formEncode', () => {
   it.each([

@@ -1,21 +1,10 @@
-import type { FakeFetch } from '~test/fakeFetch'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeFetch, never } from '~test/fakeFetch'
+import { describe, expect, it, vi } from 'vitest'
+import { never, useFakeFetch } from '~test/fakeFetch'
 import { registerLocalFile } from '../files'
-import { HttpTransportError, useNetEnv } from '../http'
+import { HttpTransportError } from '../http'
 import { uploadFile } from './index'
 
-let net: FakeFetch
-let restore: () => void
-
-beforeEach(() => {
-  net = fakeFetch()
-  restore = useNetEnv({ fetch: net.fetch })
-})
-afterEach(() => {
-  restore()
-  vi.useRealTimers()
-})
+const net = useFakeFetch()
 
 describe('uploadFile', () => {
   it('posts the file as multipart in the named field with its local name', async () => {
