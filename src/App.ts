@@ -3,6 +3,7 @@
 import type { SoundPoolPlugin } from '@/platform/audio/soundPool'
 import { checkLogin, saveCid } from '@/api'
 import { isOk } from '@/api/request'
+import { HOME_TAB, LOGIN_PAGE } from '@/config/routes'
 import { SOUND_POOL_PLUGIN } from '@/platform/audio/soundPool'
 import { closeSplashscreen, getNetworkType } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
@@ -75,10 +76,10 @@ export function createAppObject() {
         const body = res.data as { code?: unknown } | string
         const code = typeof body === 'object' && body ? body.code : undefined
         if (isOk(body))
-          switchTab('/pages/index/qtUser').catch(ignore)
+          switchTab(HOME_TAB).catch(ignore)
         // eslint-disable-next-line eqeqeq
         else if (code == 401)
-          navigateTo('/pages/login/newlogin').catch(ignore)
+          navigateTo(LOGIN_PAGE).catch(ignore)
       }).catch(ignore)
     },
 

@@ -3,6 +3,7 @@
 // caller judges the body; only a transport failure or the time-out rejects.
 import type { HttpMethod, HttpParams, HttpResponse } from '@/platform/http'
 import type { UploadResponse } from '@/platform/upload'
+import { looseIs } from '@/common/loose'
 import { USER_INFO } from '@/config/storageKeys'
 import { httpRequest } from '@/platform/http'
 import { getStorage } from '@/platform/storage'
@@ -44,10 +45,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export function codeIs(reply: unknown, code: number): boolean {
   if (!isRecord(reply))
     return false
-  const c = reply.code
-  if (typeof c === 'number')
-    return c === code
-  return typeof c === 'string' && c.trim() !== '' && Number(c) === code
+  return looseIs(reply.code, code)
 }
 
 export function isOk<T = unknown>(reply: unknown): reply is ApiReply<T> {

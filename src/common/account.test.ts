@@ -1,12 +1,12 @@
 import type { UserInfo } from './account'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { HOME_TAB } from '@/config/routes'
 import { SCHOOL, TEACHER_SCHOOL, USER_INFO } from '@/config/storageKeys'
 import { getStorage, memoryBackend, setStorage, useStorageBackend } from '@/platform/storage'
 import {
   ACCOUNT_TYPE_PAGE,
   clearAll,
   goOnAfterLogin,
-  HOME_TAB,
   isLoggedIn,
   onboardingState,
   patchUserInfo,

@@ -1,6 +1,8 @@
 // The logged-in user's record and the small keys the sign-in pages hand to each other.
 // There is no account object in memory: every reader goes to the store at that moment.
 // The record holds the login token; it is never logged or shown.
+import { looseIs } from '@/common/loose'
+import { HOME_TAB } from '@/config/routes'
 import { SCHOOL, TEACHER_SCHOOL, THIRD_USER_INFO, USER_INFO } from '@/config/storageKeys'
 import { clearStorage, getStorage, removeStorage, setStorage } from '@/platform/storage'
 
@@ -60,17 +62,9 @@ export interface ThirdPartyProfile {
 
 export type OnboardingState = 'Guest' | 'TypePending' | 'StudentReady' | 'TeacherApplied'
 
-export const HOME_TAB = '/pages/index/qtUser'
 /** a login goes on this long after its "登录成功" toast */
 export const LOGIN_ROUTE_DELAY_MS = 2000
 export const ACCOUNT_TYPE_PAGE = '/pages/login/account-type'
-
-/** A number and its text count as equal; the empty text is no number. */
-export function looseIs(value: unknown, n: number): boolean {
-  if (typeof value === 'number')
-    return value === n
-  return typeof value === 'string' && value.trim() !== '' && Number(value) === n
-}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)

@@ -1,8 +1,14 @@
 // Server values and query values read the way the pages read them: a number and its text
 // count alike ("1" and 1), the empty text is no number.
 
-/** A value counts as the number n when it is n or its text is n's digits. */
-export { looseIs as isNum } from '@/common/account'
+/** A value counts as the number n when it is n or its text is n's digits; the empty text is no number. */
+export function looseIs(value: unknown, n: number): boolean {
+  if (typeof value === 'number')
+    return value === n
+  return typeof value === 'string' && value.trim() !== '' && Number(value) === n
+}
+
+export { looseIs as isNum }
 
 /** absent, null or the empty text */
 export function isBlank(value: unknown): value is undefined | null | '' {

@@ -18,6 +18,9 @@ export interface RouteDef {
 }
 
 export const ENTRY_PAGE = 'pages/index/index'
+/** the home tab and the login page, as pages name them from the root */
+export const HOME_TAB = '/pages/index/qtUser'
+export const LOGIN_PAGE = '/pages/login/newlogin'
 
 const folders: Array<[string, string[]]> = [
   ['pages/index/', ['index', 'qtUser', 'deal']],

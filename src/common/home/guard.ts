@@ -1,10 +1,10 @@
 // The guest guard before features that need an account.
 import { isLoggedIn } from '@/common/account'
+import { LOGIN_PAGE } from '@/config/routes'
 import { showModal } from '@/platform/feedback'
 import { reLaunch } from '@/platform/router'
 
 export const GUEST_TEXT = '您目前是游客状态，无法使用此功能，是否要前往登录？'
-export const LOGIN_PAGE = '/pages/login/newlogin'
 
 /** Asks a guest to log in; confirming replaces the whole stack with the login page. */
 export async function backLogin(relaunch: (url: string) => Promise<void> = reLaunch): Promise<void> {

@@ -11,6 +11,7 @@ import { reactive, shallowRef } from 'vue'
 import { isOk, replyMsg } from '@/api/request'
 import { isNum, toNumber } from '@/common/loose'
 import { createPoseFunctions, poseFields, SOUNDS, splitGoalTime, TIPS } from '@/common/request/function'
+import { HOME_TAB } from '@/config/routes'
 import { MODEL_GOAL_NUM, MODEL_GOAL_TIME, PK_RECORD_ID } from '@/config/storageKeys'
 import { encodeQuery } from '@/platform/router/query'
 import { workoutResult } from './result'
@@ -28,8 +29,6 @@ export const AFTER_STOP_MS = 500
 export const BEFORE_SAVE_MS = 1000
 export const SAVE_OVERLAY_MS = 2000
 export const ROUTE_DELAY_MS = 2000
-
-export const HOME_TAB = '/pages/index/qtUser'
 
 export interface ApiAnswer { data: unknown }
 
