@@ -1,11 +1,9 @@
-import type { FakeFetch } from '~test/fakeFetch'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeFetch, jsonResponse } from '~test/fakeFetch'
+import { jsonResponse, useFakeFetch } from '~test/fakeFetch'
 import { openPage } from '~test/pageHarness'
 import { NOT_A_POSE_STEM_TEXT } from '@/common/training/poseStems'
 import { MODEL_GOAL_NUM, MODEL_GOAL_TIME } from '@/config/storageKeys'
 import { showToast } from '@/platform/feedback'
-import { useNetEnv } from '@/platform/http'
 import { registerPlugin, unregisterPlugin } from '@/platform/plugins'
 import { getStorage, memoryBackend, useStorageBackend } from '@/platform/storage'
 import AIClass from './AIClass.vue'
@@ -13,8 +11,7 @@ import Model from './model.vue'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 
-let net: FakeFetch
-let restore: () => void
+const net = useFakeFetch()
 const pages = { 'pages/AIMovement/AIClass': AIClass, 'pages/AIMovement/model': Model }
 
 function tile(jump: string, pattern: number | string, fixednum: string, project_id: number | string = 4) {
@@ -23,12 +20,9 @@ function tile(jump: string, pattern: number | string, fixednum: string, project_
 
 beforeEach(() => {
   useStorageBackend(memoryBackend())
-  net = fakeFetch()
-  restore = useNetEnv({ fetch: net.fetch })
   vi.mocked(showToast).mockClear()
 })
 afterEach(() => {
-  restore()
   unregisterPlugin('Kavo-KitTool')
 })
 

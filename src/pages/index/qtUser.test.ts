@@ -1,11 +1,9 @@
-import type { FakeFetch } from '~test/fakeFetch'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeFetch, jsonResponse } from '~test/fakeFetch'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { jsonResponse, useFakeFetch } from '~test/fakeFetch'
 import { openPage } from '~test/pageHarness'
 import { GUEST_TEXT } from '@/common/home/guard'
 import { SCHOOL, TEACHER_SCHOOL, USER_INFO } from '@/config/storageKeys'
 import { showModal } from '@/platform/feedback'
-import { useNetEnv } from '@/platform/http'
 import { getStorage, memoryBackend, setStorage, useStorageBackend } from '@/platform/storage'
 import { startAppUpdate } from '@/platform/update'
 import QtUser from './qtUser.vue'
@@ -13,8 +11,7 @@ import QtUser from './qtUser.vue'
 vi.mock('@/platform/feedback', () => ({ showModal: vi.fn(async () => ({ confirm: true, cancel: false })), showToast: vi.fn() }))
 vi.mock('@/platform/update', () => ({ startAppUpdate: vi.fn(async () => {}) }))
 
-let net: FakeFetch
-let restore: () => void
+const net = useFakeFetch()
 const answers: Record<string, unknown> = {}
 
 function reply(data: unknown) {
@@ -23,18 +20,15 @@ function reply(data: unknown) {
 
 beforeEach(() => {
   useStorageBackend(memoryBackend())
-  net = fakeFetch()
   net.answer(() => {
     const url = net.calls.at(-1)!.url
     const path = Object.keys(answers).find(p => url.includes(p))
     return jsonResponse(path ? answers[path] : { code: 401, msg: '请先登录', data: null })
   })
-  restore = useNetEnv({ fetch: net.fetch })
   for (const k of Object.keys(answers))
     delete answers[k]
   vi.mocked(showModal).mockClear()
 })
-afterEach(() => restore())
 
 const open = () => openPage('/pages/index/qtUser', { pages: { 'pages/index/qtUser': QtUser }, stubs: { TChart: true } })
 

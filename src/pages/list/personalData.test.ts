@@ -1,14 +1,11 @@
-import type { FakeFetch } from '~test/fakeFetch'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeFetch, jsonResponse } from '~test/fakeFetch'
+import { jsonResponse, useFakeFetch } from '~test/fakeFetch'
 import { openPage } from '~test/pageHarness'
-import { useNetEnv } from '@/platform/http'
 import { lastShareRequest, useShareGlobals } from '@/platform/share'
 import { memoryBackend, useStorageBackend } from '@/platform/storage'
 import PersonalData from './personalData.vue'
 
-let net: FakeFetch
-let restore: () => void
+const net = useFakeFetch()
 
 const record = {
   userInfo: { headavatar: '', nickname: '小明', school: '一小' },
@@ -17,12 +14,9 @@ const record = {
 
 beforeEach(() => {
   useStorageBackend(memoryBackend())
-  net = fakeFetch()
   net.answer(() => jsonResponse({ code: 1, msg: 'ok', data: record }))
-  restore = useNetEnv({ fetch: net.fetch })
 })
 afterEach(() => {
-  restore()
   useShareGlobals(undefined)
   document.body.innerHTML = ''
 })

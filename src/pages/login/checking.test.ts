@@ -1,28 +1,19 @@
-import type { FakeFetch } from '~test/fakeFetch'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeFetch, jsonResponse } from '~test/fakeFetch'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { jsonResponse, useFakeFetch } from '~test/fakeFetch'
 import { openPage } from '~test/pageHarness'
 import { USER_INFO } from '@/config/storageKeys'
-import { useNetEnv } from '@/platform/http'
 import { getStorage, memoryBackend, useStorageBackend } from '@/platform/storage'
 import Checking from './checking.vue'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
-let net: FakeFetch
-let restore: () => void
+const net = useFakeFetch()
 const USER = { token: 'tk', id: 1, mobile: '13900000001', is_perfect: 1, account_typedata: 1 }
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   useStorageBackend(memoryBackend())
-  net = fakeFetch()
   net.answer(() => jsonResponse({ code: 1, msg: '登录成功', data: { userinfo: USER, teacherInfo: '' } }))
-  restore = useNetEnv({ fetch: net.fetch })
-})
-afterEach(() => {
-  restore()
-  vi.useRealTimers()
 })
 
 const open = () => openPage('/pages/login/checking?phone=13900000001', { pages: { 'pages/login/checking': Checking } })

@@ -1,37 +1,28 @@
-import type { FakeFetch } from '~test/fakeFetch'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeFetch, jsonResponse } from '~test/fakeFetch'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { jsonResponse, useFakeFetch } from '~test/fakeFetch'
 import { openPage } from '~test/pageHarness'
 import { BIND_PLACEHOLDER } from '@/common/login/loginPage'
 import { onQuitRequest } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
-import { useNetEnv } from '@/platform/http'
 import { memoryBackend, useStorageBackend } from '@/platform/storage'
 import NewLogin from './newlogin.vue'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-let net: FakeFetch
-let restore: () => void
+const net = useFakeFetch()
 const answers: Record<string, unknown> = {}
 
 beforeEach(() => {
   useStorageBackend(memoryBackend())
   localStorage.clear()
-  net = fakeFetch()
   net.answer(() => {
     const url = net.calls.at(-1)!.url
     const path = Object.keys(answers).find(p => url.includes(p))
     return path ? jsonResponse(answers[path]) : jsonResponse({ code: 0, msg: '接口不存在', data: null }, 404)
   })
-  restore = useNetEnv({ fetch: net.fetch })
   for (const k of Object.keys(answers))
     delete answers[k]
   vi.mocked(showToast).mockClear()
-})
-afterEach(() => {
-  restore()
-  vi.useRealTimers()
 })
 
 const open = (url = '/pages/login/newlogin') => openPage(url, { pages: { 'pages/login/newlogin': NewLogin } })

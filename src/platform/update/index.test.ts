@@ -1,20 +1,15 @@
-import type { FakeFetch } from '~test/fakeFetch'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { fakeFetch, jsonResponse } from '~test/fakeFetch'
+import { jsonResponse, useFakeFetch } from '~test/fakeFetch'
 import { showToast } from '@/platform/feedback'
-import { useNetEnv } from '@/platform/http'
 import { closeUpdateDialog, downloadAddress, openDownload, startAppUpdate, useUpdateGlobals } from './index'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
-let net: FakeFetch
-let restore: () => void
+const net = useFakeFetch()
 const open = vi.fn()
 
 beforeEach(() => {
-  net = fakeFetch()
-  restore = useNetEnv({ fetch: net.fetch })
   useUpdateGlobals({ document, open })
   open.mockClear()
   vi.mocked(showToast).mockClear()
@@ -22,7 +17,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   closeUpdateDialog()
-  restore()
 })
 
 const buttons = () => [...document.querySelectorAll('.app-update button')].map(b => b.textContent?.trim())
