@@ -51,6 +51,8 @@ export function useWorkout<R>(def: ExerciseDef<R>): Workout<R> {
   onUnload(() => {
     workout.unload()
     player.destroy()
+    // the screen may sleep again once the workout page is gone
+    void setKeepScreenOn(false)
   })
   onBackPress(() => workout.backPress())
   return workout
