@@ -1,0 +1,116 @@
+import type { Database } from '../core/db.ts'
+import type { Params } from '../core/http.ts'
+import type { UserRow } from '../users/store.ts'
+import type { Identity } from './oauth.ts'
+import { refuse } from '../core/http.ts'
+import { createUser, findUserByMobile, getUserById, issueToken } from '../users/store.ts'
+import { checkCarrierProof, consumeCarrierProof } from './carrier.ts'
+import { bindIdentity, boundUserId, checkOAuthCode, consumeOAuthCode, OAUTH_TEXT, platformOf, providerOf } from './oauth.ts'
+import { checkMobile, checkSmsCode, consumeSmsCode } from './sms.ts'
+
+// The three forms of user/mobilelogin: SMS code (mobile, captcha, type, third), the same with
+// an empty code and the one-tap proof `access_token`, and the binding form (third = 1) that
+// also carries the WeChat/QQ profile and its one-time `auth_code`. Every proof is checked
+// before anything is written, so a refused call creates nothing.
+
+export const LOGIN_TEXT = {
+  ok: '登录成功',
+  unbound: '该账号未绑定手机号',
+} as const
+
+export type UserRecord = Omit<UserRow, 'created_at' | 'sportsdata'> & { sportsdata: unknown[], token: string }
+
+export interface LoginAnswer {
+  userinfo: UserRecord
+  /** no teacher records are kept yet, so always the empty text */
+  teacherInfo: ''
+}
+
+const EMPTY_TOTALS = [{ total_sports_time: 0, total_sports_heat: 0, sports_days: 0 }]
+
+function sportsTotals(text: string): unknown[] {
+  try {
+    const value: unknown = JSON.parse(text)
+    if (Array.isArray(value) && value.length)
+      return value
+  }
+  catch {}
+  return EMPTY_TOTALS
+}
+
+/** The user record of a login answer, as the app stores it. */
+export function userRecord(user: UserRow, token: string): UserRecord {
+  const { created_at: _created, sportsdata, ...fields } = user
+  return { ...fields, sportsdata: sportsTotals(sportsdata), token }
+}
+
+function isOne(value: string | undefined): boolean {
+  return value !== undefined && value.trim() !== '' && Number(value) === 1
+}
+
+export function mobileLogin(db: Database, p: Params, now = Date.now()): LoginAnswer {
+  const mobile = (p.mobile ?? '').trim()
+  const captcha = (p.captcha ?? '').trim()
+  const proof = p.access_token ?? ''
+  checkMobile(mobile)
+
+  let identity: Identity | undefined
+  let authCode = ''
+  if (isOne(p.third)) {
+    const provider = providerOf(p.platform)
+    if (!provider || !p.openid)
+      refuse(OAUTH_TEXT.incomplete)
+    authCode = p.auth_code ?? ''
+    identity = checkOAuthCode(db, provider, p.openid, authCode, now)
+  }
+  if (captcha)
+    checkSmsCode(db, mobile, captcha, now)
+  else
+    checkCarrierProof(db, mobile, proof, now)
+
+  return db.transaction((): LoginAnswer => {
+    if (captcha)
+      consumeSmsCode(db, mobile)
+    else
+      consumeCarrierProof(db, proof, now)
+
+    let user = findUserByMobile(db, mobile)
+    let token: string
+    if (user) {
+      token = issueToken(db, user.id, now)
+    }
+    else {
+      const made = createUser(db, { mobile }, now)
+      user = made.user
+      token = made.token
+    }
+    if (identity) {
+      consumeOAuthCode(db, authCode, now)
+      bindIdentity(db, user.id, identity, now)
+      // a profile without a name or picture takes the WeChat/QQ ones
+      db.prepare(`UPDATE users SET nickname = CASE WHEN nickname = '' THEN ? ELSE nickname END,
+        headavatar = CASE WHEN headavatar = '' THEN ? ELSE headavatar END WHERE id = ?`)
+        .run(p.openname ?? '', p.avatar ?? '', user.id)
+    }
+    return { userinfo: userRecord(getUserById(db, user.id)!, token), teacherInfo: '' }
+  })()
+}
+
+/** Signs in the user bound to a WeChat/QQ identity; refused (code 0) when none is bound. */
+export function thirdLogin(db: Database, p: Params, now = Date.now()): { userinfo: UserRecord } {
+  const provider = providerOf(p.platform)
+  if (!provider)
+    refuse(OAUTH_TEXT.badPlatform)
+  const openid = p.openid ?? ''
+  const code = p.auth_code ?? ''
+  checkOAuthCode(db, provider, openid, code, now)
+  const userId = boundUserId(db, platformOf(provider), openid)
+  const user = userId === undefined ? undefined : getUserById(db, userId)
+  // the code stays unused: the binding login that follows shows it again
+  if (!user)
+    refuse(LOGIN_TEXT.unbound)
+  return db.transaction(() => {
+    consumeOAuthCode(db, code, now)
+    return { userinfo: userRecord(user, issueToken(db, user.id, now)) }
+  })()
+}
