@@ -3,7 +3,7 @@ import type { TestServer } from '../testing.ts'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openPkMatch, pkWinPercent, savePkResult } from '../pk/store.ts'
 import { makeTestServer } from '../testing.ts'
-import { createUser } from '../users/store.ts'
+import { createUser, issueToken } from '../users/store.ts'
 import { chartMax, schoolArea, weekChart, weekStart } from './home.ts'
 import { saveTrainingRecord } from './records.ts'
 
@@ -171,14 +171,17 @@ describe('personal_center/projectDetail', () => {
     const latest = train(owner, 45, '2.30', new Date(2024, 0, 2, 8, 5, 9).getTime(), '7', 23)
     train(owner, 99, '9.00', new Date(2024, 0, 3, 8).getTime(), '8')
     const body = await get(`personal_center/projectDetail?project_id=7&userid=${owner}`, viewer.token)
+    // the figures go to any signed-in user, the pupil's video to nobody but its owner
     expect(body).toEqual({
       code: 1,
       msg: 'ok',
       data: {
         userInfo: { headavatar: '/uploads/a.png', nickname: '小红', school: '实验小学' },
-        info: { id: latest, sports_name: '仰卧起坐', sports_num: 23, sports_timenum: 45, sports_heats: '2.30', video_path: '/uploads/v.webm', project_id: '7', create_time: '2024-01-02 08:05:09' },
+        info: { id: latest, sports_name: '仰卧起坐', sports_num: 23, sports_timenum: 45, sports_heats: '2.30', video_path: '', project_id: '7', create_time: '2024-01-02 08:05:09' },
       },
     })
+    const ownerToken = issueToken(db(), owner)
+    expect((await get(`personal_center/projectDetail?project_id=7&userid=${owner}`, ownerToken)).data.info.video_path).toBe('/uploads/v.webm')
   })
 
   it.each(['project_id=7&userid=99', 'project_id=&userid=1', 'project_id=7&userid=x', 'project_id=7'])('no record for %s', async (q) => {
