@@ -190,3 +190,25 @@ describe('personal_center/projectDetail', () => {
     expect(await get(`personal_center/projectDetail?${q}`, viewer.token)).toEqual({ code: 0, msg: '暂无记录', data: null })
   })
 })
+
+describe('training totals', () => {
+  it('follow the records however they are written or removed, and a school change moves the user\'s totals', async () => {
+    const me = user('13900000001', '实验小学', '三年级')
+    const today = Date.now()
+    train(me.user.id, 60, '1.50', today)
+    // a seed writes records with plain SQL
+    db().prepare(`INSERT INTO training_records (user_id, sports_name, sports_timenum, sports_heats, sports_num, project_id, created_at)
+      VALUES (?, '深蹲', 120, '2.25', 5, '9', ?)`).run(me.user.id, today)
+    const gone = train(me.user.id, 600, '10.00', today)
+    db().prepare('DELETE FROM training_records WHERE id = ?').run(gone)
+
+    expect((await get('Mytrain/exerciseData', me.token)).data).toMatchObject({ minute: 3, calorie: 3.75 })
+    const week = (await get('Sportsrecord/getWeekData', me.token)).data
+    expect(week.series[0].data.reduce((a: number, b: number) => a + b, 0)).toBe(3.75)
+
+    const ranked = async () => (await get('ranking/schoolRanking?type=1')).data.data.map((r: { school_name: string, calorie: number }) => [r.school_name, r.calorie])
+    expect(await ranked()).toEqual([['实验小学', 3.75]])
+    db().prepare('UPDATE users SET school = ? WHERE id = ?').run('第二小学', me.user.id)
+    expect(await ranked()).toEqual([['第二小学', 3.75]])
+  })
+})

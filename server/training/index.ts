@@ -3,6 +3,7 @@ import type { Area } from '../core/area.ts'
 import { homeRoutes } from './homeRoutes.ts'
 import { mytrainRoutes } from './routes.ts'
 import { trainingSchema } from './schema.ts'
+import { trainingSeeds } from './seed.ts'
 import { shareRoutes } from './share.ts'
 
 const api: FastifyPluginAsync = async (app) => {
@@ -13,6 +14,7 @@ const api: FastifyPluginAsync = async (app) => {
 export const trainingArea: Area = {
   name: 'training',
   schema: trainingSchema,
+  seeds: trainingSeeds,
   api,
   mounts: [{ prefix: '/share', routes: shareRoutes }],
 }

@@ -68,7 +68,7 @@ describe('user/saveCid', () => {
   it('leaves a cid with the user who last saved it with a valid token; a guest or a stale token moves nothing', async () => {
     const other = createUser(server.app.db, { mobile: '13900000077' })
     await save('cid=phone-1', { token })
-    for (const headers of [{}, { token: 'nope' }, { token: 'f'.repeat(64) }]) {
+    for (const headers of [{}, { token: 'nope' }, { token: 'f'.repeat(64) }] as Record<string, string>[]) {
       await save('cid=phone-1', headers)
       expect(cids()).toEqual([{ cid: 'phone-1', user_id: userId }])
     }
