@@ -5,6 +5,7 @@ import { catalogueArea } from './catalogue/index.ts'
 import { configArea } from './config/index.ts'
 import { coreArea } from './core/index.ts'
 import { pkArea } from './pk/index.ts'
+import { rankingArea } from './ranking/index.ts'
 import { signinArea } from './signin/index.ts'
 import { trainingArea } from './training/index.ts'
 import { uploadsArea } from './uploads/index.ts'
@@ -23,6 +24,7 @@ export const areas: Area[] = [
   uploadsArea,
   configArea,
   pkArea,
+  rankingArea,
 ]
 
 export const schemaSteps: SchemaStep[] = areas.flatMap(a => a.schema ?? [])
