@@ -1,10 +1,12 @@
 // @vitest-environment node
 import type { TestServer } from '../testing.ts'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { callApi, makeTestServer, uploadAs } from '../testing.ts'
 import { createUser } from '../users/store.ts'
 import { pkPlayableFilter, SAVES_TRAINING_IN_PK } from './playable.ts'
-import { PK_ITEMS_V1 } from './schema.ts'
+import { coverOf, PK_ITEMS_V1 } from './schema.ts'
 import { getPkMatch, openPkMatch, PK_LOSS, PK_WIN, savePkResult } from './store.ts'
 
 let server: TestServer
@@ -111,6 +113,11 @@ describe('drawing an item and an opponent', () => {
     }
     expect(drawn.has('abdominalRoll')).toBe(true)
     expect([...drawn].filter(s => SAVES_TRAINING_IN_PK.has(s))).toEqual([])
+  })
+
+  it('every item has its cover picture', () => {
+    for (const item of PK_ITEMS_V1)
+      expect(existsSync(fileURLToPath(new URL(`../../public${coverOf(item.file_url)}`, import.meta.url)))).toBe(true)
   })
 
   it('pk/randAi leaves out items where only the caller has results', async () => {
