@@ -67,3 +67,33 @@ export async function backgroundAndForeground(page: Page): Promise<void> {
 export function toast(page: Page, text: string) {
   return page.locator('.van-toast', { hasText: text })
 }
+
+/** the frame of a route that is the top page, when the stack holds the route more than once */
+export function topFrame(page: Page, route: string) {
+  return page.locator(`.page-frame[data-route="${route}"][aria-hidden="false"]`)
+}
+
+/**
+ * Opens a page with the app's own page helper (`GYfunc.openPage`), for pages whose entry lies
+ * on a screen that is not built here.
+ */
+export async function openAppPage(page: Page, path: string, query: Record<string, string> = {}): Promise<void> {
+  await page.evaluate(({ path, query }) => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__?: { config: { globalProperties: { GYfunc?: { openPage: (p: string, q: Record<string, string>) => void } } } } }).__vue_app__
+    app?.config.globalProperties.GYfunc?.openPage(path, query)
+  }, { path, query })
+}
+
+/**
+ * Signs the demo pupil in through its WeChat test account, as the login page would, and answers
+ * the stored user record. Unlike an SMS code this has no once-a-minute limit, so journeys running
+ * side by side can all sign the demo pupil in.
+ */
+export async function signInDemoPupilByApi(request: APIRequestContext): Promise<Record<string, unknown>> {
+  const granted = await request.post('/dev/oauth/authorize', { form: { provider: 'weixin', openid: 'wx_test_demo' } })
+  const code = (await granted.json() as { data: { code: string } }).data.code
+  const res = await request.get(`/api/user/thirdLogin?openid=wx_test_demo&platform=wechat&auth_code=${encodeURIComponent(code)}`)
+  const body = await res.json() as { code: number, data: { userinfo: Record<string, unknown> } }
+  expect(body.code).toBe(1)
+  return body.data.userinfo
+}
