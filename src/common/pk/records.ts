@@ -2,6 +2,7 @@
 import type { TrainingRecordDetail } from '@/common/training/report'
 import type { Query } from '@/platform/router/query'
 import { isBlank, looseIs } from '@/common/loose'
+import { emptyReport, fillReport } from '@/common/training/report'
 import { avatarOr, getTime, listBadge, listScoreText } from './rules'
 
 type Loose = number | string
@@ -55,20 +56,15 @@ export function fillFromPk(view: RecordView, data: unknown): void {
   })
 }
 
-/** From a `sharePageAI` answer: the time in seconds as sent. */
+/** From a `sharePageAI` answer, read as the training report reads it: the time in seconds as sent. */
 export function fillFromTraining(view: RecordView, data: unknown): void {
   if (!data || typeof data !== 'object')
     return
+  const r = emptyReport()
+  fillReport(r, data)
   const { userInfo, info } = data as TrainingRecordDetail
-  if (userInfo) {
-    view.img = avatarOr(userInfo.headavatar)
-    view.name = text(userInfo.nickname)
-    view.school = text(userInfo.school)
-  }
-  if (info) {
-    view.num = text(info.sports_num)
-    view.kcal = text(info.sports_heats)
-    view.time = text(info.sports_timenum)
-    view.video = text(info.video_path)
-  }
+  if (userInfo)
+    Object.assign(view, { img: avatarOr(r.headavatar), name: r.nickname, school: r.school })
+  if (info)
+    Object.assign(view, { num: r.sports_num, kcal: r.sports_heats, time: r.sports_timenum, video: r.video_path })
 }
