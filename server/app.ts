@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { ServerSettings } from './core/context.ts'
+import type { HomeworkSettings, ServerSettings } from './core/context.ts'
 import type { Database } from './core/db.ts'
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -15,7 +15,7 @@ import { ApiRefusal, parseParams, redactUrl } from './core/http.ts'
 import { movableClock } from './core/index.ts'
 import { runSeeds } from './core/seed.ts'
 import { DEFAULT_TOKEN_LIFETIME_MS } from './users/store.ts'
-import './core/context.ts'
+import { DEFAULT_HOMEWORK_SETTINGS } from './core/context.ts'
 
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url))
 export const DEFAULT_DATA_DIR = join(REPO_ROOT, 'data')
@@ -45,6 +45,8 @@ export interface ServerOptions {
   tokenLifetimeMs?: number
   /** The server's time (tests); the developer's clock under "/dev" moves it on. */
   now?: () => number
+  /** Limits of joining classes and how long homework videos are kept. */
+  homework?: Partial<HomeworkSettings>
 }
 
 /** Host names of this machine: the developer's stand-ins answer only a page loaded from one. */
@@ -99,6 +101,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     uploadLimitBytes: opts.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT,
     publicUrl: opts.publicUrl ?? '',
     tokenLifetimeMs: opts.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
+    homework: { ...DEFAULT_HOMEWORK_SETTINGS, ...opts.homework },
   }
   const clock = movableClock(opts.now)
 

@@ -4,6 +4,7 @@ import type { Seeder } from './core/seed.ts'
 import { catalogueArea } from './catalogue/index.ts'
 import { configArea } from './config/index.ts'
 import { coreArea } from './core/index.ts'
+import { homeworkArea } from './homework/index.ts'
 import { pkArea } from './pk/index.ts'
 import { signinArea } from './signin/index.ts'
 import { trainingArea } from './training/index.ts'
@@ -23,6 +24,7 @@ export const areas: Area[] = [
   uploadsArea,
   configArea,
   pkArea,
+  homeworkArea,
 ]
 
 export const schemaSteps: SchemaStep[] = areas.flatMap(a => a.schema ?? [])

@@ -1,3 +1,4 @@
+import type { HomeworkSettings } from './core/context.ts'
 import process from 'node:process'
 import { buildServer, DEFAULT_UPLOAD_LIMIT } from './app.ts'
 
@@ -22,6 +23,29 @@ function limitFromEnv(text: string | undefined): number {
   return Math.floor(mb * 1024 * 1024)
 }
 
+/** A whole number >= 0 from the environment, or undefined when unset. */
+function countFromEnv(name: string): number | undefined {
+  const text = process.env[name]
+  if (text === undefined || text === '')
+    return undefined
+  const n = Number(text)
+  if (!Number.isInteger(n) || n < 0)
+    throw new Error(`${name} must be a whole number of 0 or more, got "${text}"`)
+  return n
+}
+
+function homeworkFromEnv(): Partial<HomeworkSettings> {
+  const windowMin = countFromEnv('TOVI_JOIN_WINDOW_MIN')
+  const settings: Partial<HomeworkSettings> = {
+    joinTriesPerUser: countFromEnv('TOVI_JOIN_TRIES'),
+    joinTriesPerAddress: countFromEnv('TOVI_JOIN_TRIES_ADDRESS'),
+    joinWindowMs: windowMin === undefined ? undefined : windowMin * 60_000,
+    videoKeepDays: countFromEnv('TOVI_VIDEO_KEEP_DAYS'),
+  }
+  // an unset variable keeps the default
+  return Object.fromEntries(Object.entries(settings).filter(([, v]) => v !== undefined))
+}
+
 async function main(): Promise<void> {
   const port = portFromEnv(process.env.PORT)
   const app = buildServer({
@@ -30,6 +54,7 @@ async function main(): Promise<void> {
     uploadLimitBytes: limitFromEnv(process.env.TOVI_UPLOAD_LIMIT_MB),
     publicUrl: process.env.TOVI_PUBLIC_URL || undefined,
     devOutbox: process.env.TOVI_DEV_OUTBOX === '1',
+    homework: homeworkFromEnv(),
     logger: true,
   })
 

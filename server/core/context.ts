@@ -9,6 +9,25 @@ export interface ServerSettings {
   publicUrl: string
   /** A login token lasts this long after its last use. */
   tokenLifetimeMs: number
+  homework: HomeworkSettings
+}
+
+/** Limits of the class and homework calls. */
+export interface HomeworkSettings {
+  /** wrong class passwords a user may send within `joinWindowMs` */
+  joinTriesPerUser: number
+  /** wrong class passwords one client address may send within `joinWindowMs` */
+  joinTriesPerAddress: number
+  joinWindowMs: number
+  /** homework videos are kept this many calendar days, today included; 0 keeps them */
+  videoKeepDays: number
+}
+
+export const DEFAULT_HOMEWORK_SETTINGS: HomeworkSettings = {
+  joinTriesPerUser: 5,
+  joinTriesPerAddress: 30,
+  joinWindowMs: 15 * 60_000,
+  videoKeepDays: 7,
 }
 
 /** The server's clock; tests and the developer's stand-ins may move it. */
