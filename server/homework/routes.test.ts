@@ -217,8 +217,8 @@ describe('the homework calendar', () => {
         { project_id: 8, project_name: '卷腹', pattern: 'abdominalRoll', typelist: 1, number: 0, totalNumber: 120 },
       ],
       user_list: [
-        { user_id: pupil.id, headavatar: '', nickname: '小明', finish: 0, total_finish: 2, calories: 0 },
-        { user_id: classmate.id, headavatar: '', nickname: '小红', finish: 1, total_finish: 2, calories: 0.4 },
+        { user_id: pupil.id, headavatar: '', nickname: '小明', finish: 0, total_finish: 2, calories: '0.00' },
+        { user_id: classmate.id, headavatar: '', nickname: '小红', finish: 1, total_finish: 2, calories: '0.40' },
       ],
     })
   })
@@ -307,10 +307,10 @@ describe('a member\'s day and recordings', () => {
     server.app.db.prepare('UPDATE class_members SET remarks = ? WHERE user_id = ?').run('明明', pupil.id)
     const res = await details(teacher)
     expect(res.body.data).toEqual({
-      userInfo: { headavatar: '', nickname: '小明', remarks: '明明', schedule: 0, total_schedule: 2, calories: 2, duration: '01:30' },
+      userInfo: { headavatar: '', nickname: '小明', remarks: '明明', schedule: 0, total_schedule: 2, calories: '2.00', duration: '01:30' },
       data: [
-        { project_id: 7, project_name: '仰卧起坐', typelist: 2, number: 0, total_number: 10, duration: '00:00', calories: 0, video_path: [] },
-        { project_id: 8, project_name: '卷腹', typelist: 1, number: 1.5, total_number: 2, duration: '01:30', calories: 2, video_path: [{ recording_id: recordingId, video_background: VIDEO_STILL }] },
+        { project_id: 7, project_name: '仰卧起坐', typelist: 2, number: 0, total_number: 10, duration: '00:00', calories: '0.00', video_path: [] },
+        { project_id: 8, project_name: '卷腹', typelist: 1, number: 1.5, total_number: 2, duration: '01:30', calories: '2.00', video_path: [{ recording_id: recordingId, video_background: VIDEO_STILL }] },
       ],
       time: '05月15日',
     })

@@ -80,6 +80,11 @@ function shownName(nickname: string, realName: string): string {
   return nickname || realName
 }
 
+/** Kilocalories as the pages show them, with two decimals. */
+function kcalText(n: number): string {
+  return n.toFixed(2)
+}
+
 /** Amounts as the member pages show them: a time item in minutes. */
 function inMinutesIfTime(p: ItemProgress, value: number): number {
   return p.item.typelist === 1 ? round2(value / 60) : value
@@ -166,7 +171,7 @@ export const homeworkRoutes: FastifyPluginAsync = async (app) => {
         nickname: shownName(m.nickname, m.real_name),
         finish: sum.finished,
         total_finish: sum.items,
-        calories: sum.calories,
+        calories: kcalText(sum.calories),
       }
     })
     // the pupil first, then the classmates by what they have done
@@ -222,7 +227,7 @@ export const homeworkRoutes: FastifyPluginAsync = async (app) => {
       number: inMinutesIfTime(pr, pr.done),
       total_number: inMinutesIfTime(pr, pr.item.number),
       duration: clockText(pr.seconds),
-      calories: pr.calories,
+      calories: kcalText(pr.calories),
       video_path: stills(pr.recordings),
     }))
     return ok({
@@ -233,7 +238,7 @@ export const homeworkRoutes: FastifyPluginAsync = async (app) => {
         remarks: cls!.teacher_id === user.id ? member!.remarks : '',
         schedule: totals.finished,
         total_schedule: totals.items,
-        calories: totals.calories,
+        calories: kcalText(totals.calories),
         duration: clockText(totals.seconds),
       },
       data: items,
