@@ -10,12 +10,12 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { LogController } from 'fastify'
 import { areas, schemaSteps, seeders } from './areas.ts'
 import { loadVersionFile } from './config/versions.ts'
+import { DEFAULT_HOMEWORK_SETTINGS } from './core/context.ts'
 import { ensureWritableFolder, openDatabase } from './core/db.ts'
 import { ApiRefusal, parseParams, redactUrl } from './core/http.ts'
 import { movableClock } from './core/index.ts'
 import { runSeeds } from './core/seed.ts'
 import { DEFAULT_TOKEN_LIFETIME_MS } from './users/store.ts'
-import { DEFAULT_HOMEWORK_SETTINGS } from './core/context.ts'
 
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url))
 export const DEFAULT_DATA_DIR = join(REPO_ROOT, 'data')

@@ -75,4 +75,3 @@ export function homeworkCatalogue(hasPage: (stem: string) => boolean): ProjectCa
     return { name: tab.name, data: pages }
   }).filter(tab => tab.data.length > 0)
 }
-

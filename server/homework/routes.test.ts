@@ -7,10 +7,10 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { callApi, makeTestServer, multipartBody } from '../testing.ts'
 import { createUser } from '../users/store.ts'
+import { homeworkCatalogue } from './catalogue.ts'
 import { dateOf } from './days.ts'
 import { OWN_CLASS, TOO_MANY_TRIES, WRONG_PASSWORD } from './joining.ts'
 import { NO_CLASS, NO_HOMEWORK, NO_ITEM, NO_MEMBER, NO_RECORDING, NO_VIDEO, RECORDING_LIMIT, VIDEO_STILL } from './routes.ts'
-import { homeworkCatalogue } from './catalogue.ts'
 import { addHomework, addMember, createClass } from './store.ts'
 
 const DAY = 86400_000
@@ -84,7 +84,7 @@ describe('who may', () => {
     ['Children/myclassTask', { time: '2024-05-15' }],
     ['Children/sportsDetail', { time: '2024-05-15' }],
     ['Children/operationDetail', { operation_id: 'HW' }],
-  ])('%s answers only a member of the class; a class one is not in reads as missing', async (path, p) => {
+  ] as Array<[string, Record<string, string>]>)('%s answers only a member of the class; a class one is not in reads as missing', async (path, p) => {
     const query = (classId: number) => ({ class_id: String(classId), ...p, ...(p.operation_id ? { operation_id: String(classId === cls.id ? today : otherHomework) } : {}) })
     expect((await get(path, query(cls.id), pupil)).body.code).toBe(1)
     for (const [who, classId] of [[stranger, cls.id], [teacher, cls.id], [pupil, other.id], [pupil, 9999]] as const)
@@ -413,4 +413,3 @@ describe('the homework catalogue', () => {
     expect(homeworkCatalogue(stem => stem === 'run2').map(tab => tab.name)).toEqual(['体考项目'])
   })
 })
-

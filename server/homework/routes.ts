@@ -2,12 +2,12 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import type { Params } from '../core/http.ts'
 import type { UserRow } from '../users/store.ts'
 import type { ClassRow, HomeworkRow, ItemProgress, RecordingRow } from './store.ts'
+import { poseStemFilter } from '../catalogue/store.ts'
 import { allowOnly, requireUser } from '../core/access.ts'
 import { BAD_PARAMS, decimal, decimalText, idOf, whole } from '../core/fields.ts'
 import { ok, params, refuse } from '../core/http.ts'
 import { round2 } from '../core/numbers.ts'
 import { displayTime } from '../core/time.ts'
-import { poseStemFilter } from '../catalogue/store.ts'
 import { checkOwnFileAddress } from '../uploads/address.ts'
 import { getUserById } from '../users/store.ts'
 import { homeworkCatalogue } from './catalogue.ts'
@@ -163,21 +163,19 @@ export const homeworkRoutes: FastifyPluginAsync = async (app) => {
       number: pr.done,
       totalNumber: pr.item.number,
     }))
-    const members = classMembers(app.db, cls.id).map((m) => {
-      const sum = summarise(homeworkProgress(app.db, m.user_id, hw.id))
-      return {
-        user_id: m.user_id,
-        headavatar: m.headavatar,
-        nickname: shownName(m.nickname, m.real_name),
-        finish: sum.finished,
-        total_finish: sum.items,
-        calories: kcalText(sum.calories),
-      }
-    })
+    const members = classMembers(app.db, cls.id).map(m => ({ m, sum: summarise(homeworkProgress(app.db, m.user_id, hw.id)) }))
     // the pupil first, then the classmates by what they have done
-    const own = members.filter(m => m.user_id === user.id)
-    const others = members.filter(m => m.user_id !== user.id).sort((a, b) => b.finish - a.finish || b.calories - a.calories)
-    return ok({ class_title: cls.class_title, projects, user_list: [...own, ...others] })
+    const own = members.filter(x => x.m.user_id === user.id)
+    const others = members.filter(x => x.m.user_id !== user.id).sort((a, b) => b.sum.finished - a.sum.finished || b.sum.calories - a.sum.calories)
+    const userList = [...own, ...others].map(({ m, sum }) => ({
+      user_id: m.user_id,
+      headavatar: m.headavatar,
+      nickname: shownName(m.nickname, m.real_name),
+      finish: sum.finished,
+      total_finish: sum.items,
+      calories: kcalText(sum.calories),
+    }))
+    return ok({ class_title: cls.class_title, projects, user_list: userList })
   })
 
   app.post('/Children/addRecording', async (req) => {

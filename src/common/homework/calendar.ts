@@ -51,8 +51,9 @@ export function startMonth(start: unknown): { year: number, month: number } {
   return { year: Number(m[1]), month }
 }
 
-const cell = (d: Date, type: CalendarCell['type']): CalendarCell =>
-  ({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(), type })
+function cell(d: Date, type: CalendarCell['type']): CalendarCell {
+  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(), type }
+}
 
 /** Monday-first position of a weekday number (0 Sunday). */
 const mondayFirst = (weekday: number): number => (weekday + 6) % 7

@@ -15,8 +15,9 @@ const net = useFakeFetch()
 let answers: Record<string, unknown>
 let kitCallbacks: Array<(value: unknown) => void>
 
-const item = (over: Partial<HomeworkProject>): HomeworkProject =>
-  ({ project_id: 7, project_name: '仰卧起坐', pattern: 'sitUps', typelist: 2, number: 0, totalNumber: 10, ...over })
+function item(over: Partial<HomeworkProject>): HomeworkProject {
+  return { project_id: 7, project_name: '仰卧起坐', pattern: 'sitUps', typelist: 2, number: 0, totalNumber: 10, ...over }
+}
 
 const DETAIL = {
   code: 1,
