@@ -7,7 +7,7 @@ import { isOk, replyMsg } from '@/api/request'
 import { msg } from '@/common/GYfunc'
 import { toNumber } from '@/common/loose'
 import { showToast } from '@/platform/feedback'
-import { createOverlay } from './overlay'
+import { createOverlay, logged } from './overlay'
 
 export const PAGE_SIZE = 10
 export const CLASS_LIST = '/pages/classroom/classroom_teacher'
@@ -25,8 +25,6 @@ export interface PageNav {
 export function pageCount(total: number): number {
   return Math.ceil(total / PAGE_SIZE)
 }
-
-const logged = (what: string) => (err: unknown): void => console.error(what, err)
 
 export function useJoinedClasses(page: PageNav, overlay: Overlay = createOverlay(page)) {
   const state = reactive({

@@ -11,7 +11,7 @@ import { looseIs } from '@/common/loose'
 import { encodeQuery } from '@/platform/router/query'
 import { amountText, calendarUnit, dayKey, isDone, markDate, todayKey } from './amounts'
 import { PAGE_SIZE } from './classes'
-import { createOverlay } from './overlay'
+import { createOverlay, logged } from './overlay'
 
 /** a homework day of the class, as the server lists it */
 export interface TaskDay { operation_id: number | string, date_time: string, status: number | string }
@@ -37,8 +37,6 @@ export function rowOf(item: DayItem): DayRow {
 }
 
 const two = (n: number): string => String(n).padStart(2, '0')
-const logged = (what: string) => (err: unknown): void => console.error(what, err)
-
 export interface DayOptions {
   now?: () => Date
   overlay?: Overlay

@@ -16,7 +16,7 @@ import { requirePlugin } from '@/platform/plugins'
 import { encodeQuery } from '@/platform/router/query'
 import { setStorage } from '@/platform/storage'
 import { amountText, getTime, launcherButton, leadingInt, unitWord } from './amounts'
-import { createOverlay } from './overlay'
+import { createOverlay, logged } from './overlay'
 
 export interface HomeworkProject {
   project_id: number | string
@@ -84,8 +84,6 @@ export function itemView(item: HomeworkProject) {
     button: launcherButton(item.number, item.totalNumber),
   }
 }
-
-const logged = (what: string) => (err: unknown): void => console.error(what, err)
 
 export interface LauncherOptions {
   kit?: () => PoseKitLike | undefined

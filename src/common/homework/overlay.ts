@@ -42,3 +42,8 @@ export function createOverlay(timers: PageTimersLike): Overlay {
     },
   }
 }
+
+/** A rejection the page reports to nobody but the log (navigation, transport failures). */
+export function logged(what: string): (err: unknown) => void {
+  return (err: unknown): void => console.error(what, err)
+}

@@ -14,7 +14,7 @@ import { showModal, showToast } from '@/platform/feedback'
 import { localFileUrl, resolveLocalFile } from '@/platform/files'
 import { encodeQuery } from '@/platform/router/query'
 import { getStorage, removeStorage } from '@/platform/storage'
-import { createOverlay } from './overlay'
+import { createOverlay, logged } from './overlay'
 
 export const UPLOAD_FAILED = '视频上传失败'
 export const VIDEO_MISSING = '视频文件已不存在，请重新做一次'
@@ -27,8 +27,6 @@ export type Choice = 1 | 2
 export interface UploadPageNav extends PageNav {
   navigateBack: (delta?: number) => Promise<void>
 }
-
-const logged = (what: string) => (err: unknown): void => console.error(what, err)
 
 function launchRecord(): Partial<OperationData> {
   const value = getStorage<OperationData>(OPERATION_DATA)
