@@ -124,16 +124,19 @@ test.describe('sport homework', () => {
     }
 
     const guesser = await newPupilOnJoinPage()
-    for (let i = 0; i < 5; i++) {
-      await guesser.form.getByTestId('class-password').fill(wrong)
+    async function tryPassword(code: string): Promise<string> {
+      await guesser.form.getByTestId('class-password').fill(code)
+      const answer = guesser.page.waitForResponse(r => r.url().includes('/api/class_room/joinClass'))
       await guesser.form.getByTestId('join').click()
-      await expect(toast(guesser.page, '教室密码错误')).toBeVisible()
-      await expect(toast(guesser.page, '教室密码错误')).toBeHidden()
+      return (await (await answer).json()).msg
     }
+    for (let i = 0; i < 5; i++)
+      expect(await tryPassword(wrong)).toBe('教室密码错误')
+    await expect(toast(guesser.page, '教室密码错误')).toBeVisible()
     // held back now, even with the right password
-    await guesser.form.getByTestId('class-password').fill(password)
-    await guesser.form.getByTestId('join').click()
+    expect(await tryPassword(password)).toBe('密码错误次数过多，请稍后再试')
     await expect(toast(guesser.page, '密码错误次数过多，请稍后再试')).toBeVisible()
+    await expect(guesser.form.getByTestId('real-name')).toHaveValue('新同学')
     await guesser.context.close()
 
     const pupil = await newPupilOnJoinPage()
