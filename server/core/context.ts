@@ -9,7 +9,15 @@ export interface ServerSettings {
   publicUrl: string
   /** A login token lasts this long after its last use. */
   tokenLifetimeMs: number
+  /** SMS sends allowed per client address per minute and per hour, and in all per hour */
+  smsLimits: SmsLimits
   homework: HomeworkSettings
+}
+
+export interface SmsLimits {
+  perAddressPerMinute: number
+  perAddressPerHour: number
+  perHour: number
 }
 
 /** Limits of the class and homework calls. */
