@@ -281,6 +281,14 @@ describe('joining a class', () => {
     expect((await join(stranger, cls.password)).body.code).toBe(1)
   })
 
+  it('the password never reaches the log', async () => {
+    open()
+    await join(stranger, cls.password)
+    const line = server.logs().trim().split('\n').map(l => JSON.parse(l)).find(l => String(l.path).includes('joinClass'))
+    expect(line.path).toContain('code=[redacted]')
+    expect(line.path).not.toContain(cls.password)
+  })
+
   it('wrong passwords from one address hold back every user on it; the limits are settings', async () => {
     open({ joinTriesPerAddress: 3, joinTriesPerUser: 10 })
     for (const who of [stranger, classmate, stranger])
