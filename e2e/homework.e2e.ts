@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import process from 'node:process'
 import { expect, test } from '@playwright/test'
 import Database from 'better-sqlite3'
-import { expectTopRoute, freshPhone, presetStorage, routeFrame, signInByApi, toast } from './support'
+import { expectTopRoute, freshPhone, presetStorage, routeFrame, signInByApi, signInByCarrier, toast } from './support'
 
 const HOME = 'pages/index/qtUser'
 const CLASSES = 'pages/classroom/classroom_teacher'
@@ -44,7 +44,7 @@ const pad = (n: number): string => String(n).padStart(2, '0')
 
 test.describe('sport homework', () => {
   test('the demo pupil does today\'s sit-ups on a replay and uploads them; the teacher sees the recording', async ({ page, request }) => {
-    const userinfo = await signInByApi(request, DEMO_PUPIL)
+    const userinfo = await signInByCarrier(request, DEMO_PUPIL)
     await openHomeworkTile(page, userinfo)
 
     await expectTopRoute(page, CLASSES)
@@ -91,7 +91,7 @@ test.describe('sport homework', () => {
     expect(await page.evaluate(() => localStorage.getItem('tovi:operationData'))).toBeNull()
 
     // the class's teacher sees the recording with its video
-    const teacher = await signInByApi(request, DEMO_TEACHER)
+    const teacher = await signInByCarrier(request, DEMO_TEACHER)
     const headers = { token: String(teacher.token) }
     const member = await (await request.get('/api/class_room/member_details', {
       params: { user_id: String(userinfo.id), operation_id: ids.get('operation_id')!, class_id: ids.get('class_id')! },
