@@ -1,5 +1,6 @@
 // Toasts, loading overlay and modal dialogs, drawn with the controls kit.
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, Toast, showToast as vantToast } from 'vant'
+import { createApp, h, reactive } from 'vue'
 
 export type ToastIcon = 'none' | 'success' | 'loading' | 'error'
 
@@ -14,7 +15,33 @@ export interface ToastOptions {
 
 export const DEFAULT_TOAST_MS = 1500
 
+// The loading overlay is a toast view of its own, apart from the kit's shared toast, so that
+// closing it never closes a toast that is showing.
+const loading = reactive({ show: false, message: '', forbidClick: false })
+let loadingMounted = false
+
+function mountLoading(): void {
+  if (loadingMounted || typeof document === 'undefined')
+    return
+  loadingMounted = true
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  createApp({
+    render: () => h(Toast, {
+      'show': loading.show,
+      'type': 'loading',
+      'message': loading.message,
+      'forbidClick': loading.forbidClick,
+      'duration': 0,
+      'className': 'tovi-loading',
+      'onUpdate:show': (v: boolean) => { loading.show = v },
+    }),
+  }).mount(host)
+}
+
 export function showToast(opts: ToastOptions): void {
+  // as on the phone, a toast takes the loading overlay's place
+  loading.show = false
   const icon = opts.icon ?? 'success'
   const base = {
     message: opts.title,
@@ -36,11 +63,14 @@ export function hideToast(): void {
 }
 
 export function showLoading(opts: { title: string, mask?: boolean }): void {
-  showLoadingToast({ message: opts.title, duration: 0, forbidClick: opts.mask ?? false, className: 'tovi-loading' })
+  mountLoading()
+  // and the overlay takes a toast's place
+  closeToast()
+  Object.assign(loading, { show: true, message: opts.title, forbidClick: opts.mask ?? false })
 }
 
 export function hideLoading(): void {
-  closeToast()
+  loading.show = false
 }
 
 export interface ModalOptions {
