@@ -1,5 +1,5 @@
 // Toasts, loading overlay and modal dialogs, drawn with the controls kit.
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, Toast, showToast as vantToast } from 'vant'
+import { closeToast, showLoadingToast, Toast, showToast as vantToast } from 'vant'
 import { createApp, h, reactive } from 'vue'
 
 export type ToastIcon = 'none' | 'success' | 'loading' | 'error'
@@ -20,27 +20,8 @@ export const DEFAULT_TOAST_MS = 1500
 const loading = reactive({ show: false, message: '', forbidClick: false })
 let loadingMounted = false
 
-function mountLoading(): void {
-  if (loadingMounted || typeof document === 'undefined')
-    return
-  loadingMounted = true
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  createApp({
-    render: () => h(Toast, {
-      'show': loading.show,
-      'type': 'loading',
-      'message': loading.message,
-      'forbidClick': loading.forbidClick,
-      'duration': 0,
-      'className': 'tovi-loading',
-      'onUpdate:show': (v: boolean) => { loading.show = v },
-    }),
-  }).mount(host)
-}
-
 export function showToast(opts: ToastOptions): void {
-  // as on the phone, a toast takes the loading overlay's place
+  // a toast takes the loading overlay's place, as on the phone
   loading.show = false
   const icon = opts.icon ?? 'success'
   const base = {
@@ -63,9 +44,13 @@ export function hideToast(): void {
 }
 
 export function showLoading(opts: { title: string, mask?: boolean }): void {
-  mountLoading()
-  // and the overlay takes a toast's place
+  // it takes a toast's place, as on the phone
   closeToast()
+  if (!loadingMounted) {
+    loadingMounted = true
+    createApp(() => h(Toast, { ...loading, type: 'loading', duration: 0, className: 'tovi-loading' }))
+      .mount(document.body.appendChild(document.createElement('div')))
+  }
   Object.assign(loading, { show: true, message: opts.title, forbidClick: opts.mask ?? false })
 }
 
@@ -84,20 +69,7 @@ export interface ModalOptions {
 export interface ModalResult { confirm: boolean, cancel: boolean }
 
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
-  const common = {
-    title: opts.title,
-    message: opts.content,
-    confirmButtonText: opts.confirmText ?? '确定',
-    className: 'tovi-modal',
-  }
-  try {
-    if (opts.showCancel === false)
-      await showDialog(common)
-    else
-      await showConfirmDialog({ ...common, cancelButtonText: opts.cancelText ?? '取消' })
-    return { confirm: true, cancel: false }
-  }
-  catch {
-    return { confirm: false, cancel: true }
-  }
+  // the dialog's code and looks load with the first modal, not with the app
+  const { openModal } = await import('./modal')
+  return openModal(opts)
 }
