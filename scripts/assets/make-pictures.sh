@@ -534,8 +534,15 @@ make_class_pages() {
   save8 -size 400x400 gradient:'#3A3F4B-#1D1F24' "$WORK/stillfig.png" -gravity center -compose over -composite "$OUT/my_room/video_still.png"
 }
 
+# the browser tab's icon: the logo's runner disc, cut from the entry page logo
+make_favicon() {
+  "$IM" "$OUT/startUp@2x.png" -crop 600x290+0+0 +repage -trim +repage \
+    -define icon:auto-resize=48,32,16 "$ROOT/public/favicon.ico"
+}
+
 make_outlines
 make_brand
+make_favicon
 make_tabbar
 make_pose_screens
 make_home
