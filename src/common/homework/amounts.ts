@@ -48,7 +48,7 @@ export function amountText(kind: unknown, value: unknown): string {
   return toNumber(kind) === 1 ? getTime(value) : String(value ?? '')
 }
 
-/** Unit word of the launcher (and the teacher's pages): more than 2 metres, 1 minutes, else pieces. */
+/** Unit word of the launcher (and the teacher's pages): above 2 metres, 1 minutes, anything else repetitions. */
 export function unitWord(kind: unknown): string {
   const k = toNumber(kind)
   if (k > 2)
