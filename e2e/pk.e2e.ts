@@ -1,7 +1,8 @@
 import type { Page, Route } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { expectTopRoute, openAppPage, presetStorage, routeFrame, signInDemoPupilByApi, toast, topFrame } from './support'
+import { expectTopRoute, openAppPage, presetStorage, routeFrame, signInByCarrier, toast, topFrame } from './support'
 
+const DEMO_PUPIL = '13800000000'
 const HOME = 'pages/index/qtUser'
 const PK = 'pages/game/grpk'
 const CRUNCH = 'pages/PoseAICode/abdominalRoll-0'
@@ -10,8 +11,8 @@ const REPLAY = '/?pose=replay&poseReplay=/static/replay/abdominalRoll.json'
 
 test.use({ testIdAttribute: 'data-test' })
 
-async function asDemoPupil(page: Page, request: Parameters<typeof signInDemoPupilByApi>[0]): Promise<void> {
-  await presetStorage(page, { userinfo: await signInDemoPupilByApi(request) })
+async function asDemoPupil(page: Page, request: Parameters<typeof signInByCarrier>[0]): Promise<void> {
+  await presetStorage(page, { userinfo: await signInByCarrier(request, DEMO_PUPIL) })
 }
 
 /** The item is drawn at random among the playable ones; the journey plays the crunch, which has a replay. */

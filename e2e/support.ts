@@ -85,14 +85,15 @@ export async function openAppPage(page: Page, path: string, query: Record<string
 }
 
 /**
- * Signs the demo pupil in through its WeChat test account, as the login page would, and answers
- * the stored user record. Unlike an SMS code this has no once-a-minute limit, so journeys running
- * side by side can all sign the demo pupil in.
+ * Signs a number in through the API by the carrier's one-tap road, as the login page would with
+ * that SIM; unlike an SMS code it has no resend wait, so journeys running side by side may sign
+ * in the same demo account.
  */
-export async function signInDemoPupilByApi(request: APIRequestContext): Promise<Record<string, unknown>> {
-  const granted = await request.post('/dev/oauth/authorize', { form: { provider: 'weixin', openid: 'wx_test_demo' } })
-  const code = (await granted.json() as { data: { code: string } }).data.code
-  const res = await request.get(`/api/user/thirdLogin?openid=wx_test_demo&platform=wechat&auth_code=${encodeURIComponent(code)}`)
+export async function signInByCarrier(request: APIRequestContext, mobile: string): Promise<Record<string, unknown>> {
+  const grant = (await (await request.post('/dev/carrier/token', { form: { phone: mobile } })).json()).data as { access_token: string, openid: string }
+  const checked = await (await request.post('/cloud/mobilelogin', { form: grant })).json()
+  expect(checked.content.success).toBe(1)
+  const res = await request.post('/api/user/mobilelogin', { form: { mobile, captcha: '', type: '1', third: '', access_token: grant.access_token } })
   const body = await res.json() as { code: number, data: { userinfo: Record<string, unknown> } }
   expect(body.code).toBe(1)
   return body.data.userinfo

@@ -4,6 +4,7 @@ import type { Seeder } from './core/seed.ts'
 import { catalogueArea } from './catalogue/index.ts'
 import { configArea } from './config/index.ts'
 import { coreArea } from './core/index.ts'
+import { homeworkArea } from './homework/index.ts'
 import { pkArea } from './pk/index.ts'
 import { rankingArea } from './ranking/index.ts'
 import { signinArea } from './signin/index.ts'
@@ -25,6 +26,7 @@ export const areas: Area[] = [
   configArea,
   pkArea,
   rankingArea,
+  homeworkArea,
 ]
 
 export const schemaSteps: SchemaStep[] = areas.flatMap(a => a.schema ?? [])
