@@ -9,6 +9,6 @@ export const pkArea: Area = {
   name: 'pk',
   schema: pkSchema,
   seeds: pkSeeds,
-  api: pkRoutes(),
+  api: pkRoutes,
   mounts: [{ prefix: '/share', routes: pkShareRoutes }],
 }
