@@ -103,7 +103,7 @@ export const pkRoutes: FastifyPluginAsync = async (app) => {
     const user = requireUser(req)
     const pkId = idOf(params(req), 'pk_id')
     const item = pkId === undefined ? undefined : getPkItem(app.db, pkId)
-    const record = item ? randomOpponentResult(app.db, String(item.id), user.id, Math.random) : undefined
+    const record = item ? randomOpponentResult(app.db, String(item.id), user.id) : undefined
     if (!item || !record)
       return { code: 0, msg: NO_OPPONENT, data: [] }
     const who = person(app.db, record.user_id)
