@@ -8,6 +8,7 @@ import { Writable } from 'node:stream'
 import { buildServer } from './app.ts'
 import { schemaSteps } from './areas.ts'
 import { openMemoryDatabase } from './core/db.ts'
+import { randomStoredName, recordUpload } from './uploads/store.ts'
 
 export interface TestServer {
   app: FastifyInstance
@@ -77,4 +78,11 @@ export async function callApi(app: FastifyInstance, path: string, p: Record<stri
     payload: method === 'POST' ? query : undefined,
   })
   return { status: res.statusCode, body: res.json() }
+}
+
+/** An upload of the user's as the upload calls record it (no file is written); answers its address. */
+export function recordedUpload(db: Database, userId: number, ext = '.jpg'): string {
+  const name = `20240101/${randomStoredName(ext)}`
+  recordUpload(db, { stored_name: name, user_id: userId, size: 10, mime: 'image/jpeg', created_at: 0 })
+  return `/uploads/${name}`
 }

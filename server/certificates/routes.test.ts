@@ -2,22 +2,13 @@
 import type { TestServer } from '../testing.ts'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { runSeeds } from '../core/seed.ts'
-import { callApi, makeTestServer } from '../testing.ts'
-import { recordUpload } from '../uploads/store.ts'
+import { callApi, makeTestServer, recordedUpload } from '../testing.ts'
 import { createUser, getUserById } from '../users/store.ts'
 import { certificatesSeeds, DEMO_CERTIFICATE_PICTURE, DEMO_TEACHERS } from './seed.ts'
 import { certificateOfUser, reviewCertificate, submitApplication } from './store.ts'
 
 let server: TestServer
-let nextFile = 0
-
-/** an upload of the user's, as the upload call records it; answers its address */
-function uploadOf(userId: number): string {
-  nextFile += 1
-  const name = `20240101/${String(nextFile).padStart(32, '0')}.jpg`
-  recordUpload(server.app.db, { stored_name: name, user_id: userId, size: 10, mime: 'image/jpeg', created_at: 0 })
-  return `/uploads/${name}`
-}
+const uploadOf = (userId: number): string => recordedUpload(server.app.db, userId)
 
 function teacher(mobile: string) {
   const made = createUser(server.app.db, { mobile })

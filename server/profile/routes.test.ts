@@ -4,21 +4,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { certificateOfUser } from '../certificates/store.ts'
 import { mobileLogin } from '../signin/login.ts'
 import { latestOutboxMessage, sendSmsCode } from '../signin/sms.ts'
-import { callApi, makeTestServer } from '../testing.ts'
-import { recordUpload } from '../uploads/store.ts'
+import { callApi, makeTestServer, recordedUpload } from '../testing.ts'
 import { createUser, getUserById } from '../users/store.ts'
 
 let server: TestServer
 let token: string
 let userId: number
-let nextFile = 0
-
-function uploadOf(owner: number): string {
-  nextFile += 1
-  const name = `20240101/${String(nextFile).padStart(32, 'a')}.png`
-  recordUpload(server.app.db, { stored_name: name, user_id: owner, size: 10, mime: 'image/png', created_at: 0 })
-  return `/uploads/${name}`
-}
+const uploadOf = (userId: number): string => recordedUpload(server.app.db, userId)
 
 beforeEach(() => {
   server = makeTestServer()

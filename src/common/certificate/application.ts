@@ -1,21 +1,18 @@
 // The teacher's first certification application (`pages/login/parent-basic`).
-import type { PictureDeps, PictureHost } from './form'
-import { reactive } from 'vue'
+import type { CertificateFormHost, PictureDeps } from './form'
 import { improveInformationApi2 } from '@/api'
 import { isOk, replyMsg } from '@/api/request'
 import { patchUserInfo } from '@/common/account'
 import { msg } from '@/common/GYfunc'
 import { loadingOverlay } from '@/common/overlay'
-import { TEACHER_SEARCH_PAGE } from '@/common/school/search'
 import { HOME_TAB } from '@/config/routes'
-import { CITY, TEACHER_AREA, TEACHER_SCHOOL } from '@/config/storageKeys'
-import { getStorage } from '@/platform/storage'
-import { certificateProblem, pictureDeps, useCertificatePicture } from './form'
+import { TEACHER_AREA, TEACHER_SCHOOL } from '@/config/storageKeys'
+import { getStorageText } from '@/platform/storage'
+import { pictureDeps, useCertificateForm } from './form'
 
 export const SENDING_TEXT = '提交中...'
 
-export interface ApplicationHost extends PictureHost {
-  navigateTo: (url: string) => Promise<void>
+export interface ApplicationHost extends CertificateFormHost {
   reLaunch: (url: string) => Promise<void>
 }
 
@@ -30,44 +27,24 @@ export function applicationDeps(): ApplicationDeps {
   return { apply: improveInformationApi2, overlay: loadingOverlay(), msg, picture: pictureDeps() }
 }
 
-/** a stored key as text: the empty text when it was never written (or holds no text) */
-export function storedText(key: string): string {
-  const value = getStorage<unknown>(key)
-  return typeof value === 'string' ? value : ''
-}
-
 const logNavFailure = (err: unknown): void => console.error('navigation failed', err)
 
 export function useTeacherApplication(host: ApplicationHost, deps: ApplicationDeps = applicationDeps()) {
-  const form = reactive({ name: '', mobile: '', area: '', school: '', city: '' })
-  const { picture, uploadImg } = useCertificatePicture(host, deps.picture)
+  const { form, picture, uploadImg, pickSchool, pickArea, ready } = useCertificateForm(host, deps.picture, deps.msg)
   /** the answer of the last "提交" is still to come */
   let sending = false
 
   /** every show, the first included: the school search's pick, and the login's teacher school */
   function show(): void {
-    const area = storedText(TEACHER_AREA)
-    if (area !== '') {
+    const area = getStorageText(TEACHER_AREA)
+    if (area !== '')
       form.area = area
-      form.city = storedText(CITY)
-    }
-    form.school = storedText(TEACHER_SCHOOL)
-  }
-
-  function pickSchool(): void {
-    host.navigateTo(TEACHER_SEARCH_PAGE).catch(logNavFailure)
-  }
-
-  function pickArea(area: string): void {
-    form.area = area
+    form.school = getStorageText(TEACHER_SCHOOL)
   }
 
   function submit(): Promise<void> {
-    const problem = certificateProblem(form, picture.headImg)
-    if (problem) {
-      deps.msg(problem)
+    if (!ready())
       return Promise.resolve()
-    }
     // the overlay's timer lifts the mask before a slow answer: a second tap still sends nothing
     if (sending)
       return Promise.resolve()

@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import { isOk, parseUploadReply, replyMsg, uploadToServer } from '@/api/request'
 import { msg } from '@/common/GYfunc'
 import { loadingOverlay } from '@/common/overlay'
+import { TEACHER_SEARCH_PAGE } from '@/common/school/search'
 import { chooseImage, ImageChooseError } from '@/platform/images'
 
 export const CERTIFICATE_FORM_TEXT = {
@@ -106,4 +107,32 @@ export function useCertificatePicture(host: PictureHost, deps: PictureDeps = pic
   }
 
   return { picture, uploadImg, delloadImg, showPicture }
+}
+
+export interface CertificateFormHost extends PictureHost {
+  navigateTo: (url: string) => Promise<void>
+}
+
+/** The form both certification pages share: its fields, the picture, the school search and the checks. */
+export function useCertificateForm(host: CertificateFormHost, deps: PictureDeps, show: (text: string) => void) {
+  const form = reactive<CertificateForm>({ name: '', mobile: '', area: '', school: '' })
+  const picture = useCertificatePicture(host, deps)
+
+  function pickSchool(): void {
+    host.navigateTo(TEACHER_SEARCH_PAGE).catch((err: unknown) => console.error('navigation failed', err))
+  }
+
+  function pickArea(area: string): void {
+    form.area = area
+  }
+
+  /** shows the first failing check; true when the form may be sent */
+  function ready(): boolean {
+    const problem = certificateProblem(form, picture.picture.headImg)
+    if (problem)
+      show(problem)
+    return problem === undefined
+  }
+
+  return { form, ...picture, pickSchool, pickArea, ready }
 }

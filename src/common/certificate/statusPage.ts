@@ -1,23 +1,21 @@
 // The certification status page (`pages/my/teacher/teacher`): the teacher's record with its
 // review state, and the re-application unless it is under review.
-import type { PictureDeps, PictureHost } from './form'
+import type { CertificateFormHost, PictureDeps } from './form'
 import type { StatusView } from './status'
 import { reactive, ref } from 'vue'
 import { FormAgainAuth, FormTeacherAuth } from '@/api'
 import { isOk, replyMsg } from '@/api/request'
 import { patchUserInfo } from '@/common/account'
 import { msg } from '@/common/GYfunc'
-import { TEACHER_SEARCH_PAGE } from '@/common/school/search'
 import { TEACHER_AREA, TEACHER_SCHOOL } from '@/config/storageKeys'
 import { showToast } from '@/platform/feedback'
-import { storedText } from './application'
-import { certificateProblem, pictureDeps, useCertificatePicture } from './form'
+import { getStorageText } from '@/platform/storage'
+import { pictureDeps, useCertificateForm } from './form'
 import { certificateOf, certificateStatus } from './status'
 
 export const UNDER_REVIEW_TEXT = '审核中，无法修改！'
 
-export interface StatusPageHost extends PictureHost {
-  navigateTo: (url: string) => Promise<void>
+export interface StatusPageHost extends CertificateFormHost {
   navigateBack: () => Promise<void>
 }
 
@@ -37,8 +35,7 @@ const logNavFailure = (err: unknown): void => console.error('navigation failed',
 const text = (v: unknown): string => (v == null ? '' : String(v))
 
 export function useCertificateStatusPage(host: StatusPageHost, deps: StatusPageDeps = statusPageDeps()) {
-  const form = reactive({ name: '', mobile: '', area: '', school: '' })
-  const { picture, uploadImg, delloadImg, showPicture } = useCertificatePicture(host, deps.picture)
+  const { form, picture, uploadImg, delloadImg, showPicture, pickSchool, pickArea, ready } = useCertificateForm(host, deps.picture, deps.msg)
   const record = reactive({
     id: '' as string | number,
     examine: undefined as unknown,
@@ -56,7 +53,7 @@ export function useCertificateStatusPage(host: StatusPageHost, deps: StatusPageD
    * form holds (the loaded record's school and area) instead of emptying it.
    */
   function show(): void {
-    const now = { school: storedText(TEACHER_SCHOOL), area: storedText(TEACHER_AREA) }
+    const now = { school: getStorageText(TEACHER_SCHOOL), area: getStorageText(TEACHER_AREA) }
     if (!seen || now.school !== seen.school)
       form.school = now.school
     if (!seen || now.area !== seen.area)
@@ -83,20 +80,9 @@ export function useCertificateStatusPage(host: StatusPageHost, deps: StatusPageD
     }, () => {})
   }
 
-  function pickSchool(): void {
-    host.navigateTo(TEACHER_SEARCH_PAGE).catch(logNavFailure)
-  }
-
-  function pickArea(area: string): void {
-    form.area = area
-  }
-
   function submit(): Promise<void> {
-    const problem = certificateProblem(form, picture.headImg)
-    if (problem) {
-      deps.msg(problem)
+    if (!ready())
       return Promise.resolve()
-    }
     if (!editable.value) {
       deps.toast({ title: UNDER_REVIEW_TEXT, icon: 'none' })
       return Promise.resolve()

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { msg } from '@/common/GYfunc'
 import { AREA, SCHOOL } from '@/config/storageKeys'
-import { getStorage } from '@/platform/storage'
+import { getStorageText } from '@/platform/storage'
 import { SCHOOL_SEARCH_PAGE } from '../school/search'
 import { profileFormUrl } from './stepTwo'
 
@@ -28,12 +28,6 @@ export function stepOneProblem(f: { nickname: string, school: unknown, gradeText
   return undefined
 }
 
-/** a stored key as text: the empty text when it was never written (or holds no text) */
-function storedText(key: string): string {
-  const value = getStorage<unknown>(key)
-  return typeof value === 'string' ? value : ''
-}
-
 export interface StepOneHost {
   navigateTo: (url: string) => Promise<void>
 }
@@ -53,8 +47,8 @@ export function useStepOne(host: StepOneHost, toast: (text: string) => void = ms
 
   /** each show, also on return from the school search */
   function show(): void {
-    state.school = storedText(SCHOOL)
-    state.area = storedText(AREA)
+    state.school = getStorageText(SCHOOL)
+    state.area = getStorageText(AREA)
   }
 
   function pickSchool(): void {
