@@ -8,7 +8,6 @@ import { Writable } from 'node:stream'
 import { buildServer } from './app.ts'
 import { schemaSteps } from './areas.ts'
 import { openMemoryDatabase } from './core/db.ts'
-import { randomStoredName, recordUpload } from './uploads/store.ts'
 
 export interface TestServer {
   app: FastifyInstance
@@ -80,9 +79,12 @@ export async function callApi(app: FastifyInstance, path: string, p: Record<stri
   return { status: res.statusCode, body: res.json() }
 }
 
-/** An upload of the user's as the upload calls record it (no file is written); answers its address. */
-export function recordedUpload(db: Database, userId: number, ext = '.jpg'): string {
-  const name = `20240101/${randomStoredName(ext)}`
-  recordUpload(db, { stored_name: name, user_id: userId, size: 10, mime: 'image/jpeg', created_at: 0 })
-  return `/uploads/${name}`
+/** Uploads a small file as the token's user and answers the address the server gave for it. */
+export async function uploadAs(app: FastifyInstance, token: string, name = 'v.webm', type = 'video/webm'): Promise<string> {
+  const body = multipartBody([{ name: 'file', filename: name, contentType: type, content: 'not really a video' }])
+  const res = await app.inject({ method: 'POST', url: '/api/Common/upload', payload: body.payload, headers: { ...body.headers, token } })
+  const answer = res.json() as { code: number, data: { fullurl: string } }
+  if (answer.code !== 1)
+    throw new Error(`upload refused: ${res.body}`)
+  return answer.data.fullurl
 }

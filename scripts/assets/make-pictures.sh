@@ -519,8 +519,15 @@ make_backgrounds() {
     -font "$FONT_REG" -pointsize 32 -annotate +0+1060 '扫码加入班级 · 一起运动' "$OUT/sharebg.png"
 }
 
+# the browser tab's icon: the logo's runner disc, cut from the entry page logo
+make_favicon() {
+  "$IM" "$OUT/startUp@2x.png" -crop 600x290+0+0 +repage -trim +repage \
+    -define icon:auto-resize=48,32,16 "$ROOT/public/favicon.ico"
+}
+
 make_outlines
 make_brand
+make_favicon
 make_tabbar
 make_pose_screens
 make_home

@@ -2,17 +2,18 @@
 import type { TestServer } from '../testing.ts'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { runSeeds } from '../core/seed.ts'
-import { callApi, makeTestServer, recordedUpload } from '../testing.ts'
+import { callApi, makeTestServer, uploadAs } from '../testing.ts'
 import { createUser, getUserById } from '../users/store.ts'
 import { certificatesSeeds, DEMO_CERTIFICATE_PICTURE, DEMO_TEACHERS } from './seed.ts'
 import { certificateOfUser, reviewCertificate, submitApplication } from './store.ts'
 
 let server: TestServer
-const uploadOf = (userId: number): string => recordedUpload(server.app.db, userId)
+/** a picture uploaded by the token's user; its address */
+const uploadOf = (token: string): Promise<string> => uploadAs(server.app, token, 'c.jpg', 'image/jpeg')
 
-function teacher(mobile: string) {
+async function teacher(mobile: string) {
   const made = createUser(server.app.db, { mobile })
-  return { ...made, id: made.user.id, picture: uploadOf(made.user.id) }
+  return { ...made, id: made.user.id, picture: await uploadOf(made.token) }
 }
 
 function application(picture: string, over: Record<string, string> = {}) {
@@ -26,8 +27,8 @@ afterEach(() => server.close())
 
 describe('certificate/detail', () => {
   it('answers code 0 without an application, and the caller\'s own record with one', async () => {
-    const a = teacher('13900000021')
-    const b = teacher('13900000022')
+    const a = await teacher('13900000021')
+    const b = await teacher('13900000022')
     expect((await callApi(server.app, 'Certificate/detail', {}, { token: a.token })).body).toMatchObject({ code: 0, data: null })
     submitApplication(server.app.db, b.id, application(b.picture, { realname: '别人' }), 1)
     submitApplication(server.app.db, a.id, application(a.picture), 1)
@@ -47,10 +48,10 @@ describe('certificate/saveform', () => {
   const save = (token: string, p: Record<string, string>) => callApi(server.app, 'Certificate/saveform', p, { token })
 
   it('sends a rejected application back under review with the new data', async () => {
-    const a = teacher('13900000021')
+    const a = await teacher('13900000021')
     const row = submitApplication(server.app.db, a.id, application(a.picture), 1)
     reviewCertificate(server.app.db, a.id, 2, '照片不清晰', 2)
-    const picture = uploadOf(a.id)
+    const picture = await uploadOf(a.token)
     const res = await save(a.token, { id: String(row.id), ...application(picture, { school: '柯桥第一高级中学' }) })
     expect(res.body).toMatchObject({ code: 1, msg: '提交成功，请等待审核' })
     expect(certificateOfUser(server.app.db, a.id)).toMatchObject({ id: row.id, school: '柯桥第一高级中学', certificateimage: picture, statuslist: 0, remarks: '' })
@@ -58,7 +59,7 @@ describe('certificate/saveform', () => {
   })
 
   it('keeps the picture the application already holds', async () => {
-    const a = teacher('13900000021')
+    const a = await teacher('13900000021')
     const row = submitApplication(server.app.db, a.id, application(a.picture), 1)
     reviewCertificate(server.app.db, a.id, 1, '', 2)
     const res = await save(a.token, { id: String(row.id), ...application(a.picture, { realname: '陈大老师' }) })
@@ -67,7 +68,7 @@ describe('certificate/saveform', () => {
   })
 
   it('refuses while the application is under review, changing nothing', async () => {
-    const a = teacher('13900000021')
+    const a = await teacher('13900000021')
     const row = submitApplication(server.app.db, a.id, application(a.picture), 1)
     const res = await save(a.token, { id: String(row.id), ...application(a.picture, { realname: '改名' }) })
     expect(res.body).toEqual({ code: 0, msg: '审核中，无法修改！', data: null })
@@ -75,8 +76,8 @@ describe('certificate/saveform', () => {
   })
 
   it('answers another user\'s certificate id as a missing one and leaves that record alone', async () => {
-    const a = teacher('13900000021')
-    const b = teacher('13900000022')
+    const a = await teacher('13900000021')
+    const b = await teacher('13900000022')
     const theirs = submitApplication(server.app.db, b.id, application(b.picture, { realname: '别人' }), 1)
     reviewCertificate(server.app.db, b.id, 2, '照片不清晰', 2)
     const foreign = await save(a.token, { id: String(theirs.id), ...application(a.picture) })
@@ -88,21 +89,21 @@ describe('certificate/saveform', () => {
   })
 
   it.each([
-    ['another user\'s upload', (other: number) => uploadOf(other)],
+    ['another user\'s upload', (other: { picture: string }) => other.picture],
     ['an address that is no upload of ours', () => 'https://elsewhere.example/x.jpg'],
     ['a path outside the uploads', () => '/static/../secret.jpg'],
     ['the picture of another user\'s application', () => DEMO_CERTIFICATE_PICTURE],
   ])('refuses %s as the certificate picture', async (_name, address) => {
     runSeeds(server.app.db, certificatesSeeds, 1)
-    const a = teacher('13900000021')
-    const b = teacher('13900000022')
-    const res = await save(a.token, application(address(b.id)))
+    const a = await teacher('13900000021')
+    const b = await teacher('13900000022')
+    const res = await save(a.token, application(address(b)))
     expect(res.body).toEqual({ code: 0, msg: '文件地址无效', data: null })
     expect(certificateOfUser(server.app.db, a.id)).toBeUndefined()
   })
 
   it('makes the caller\'s application when none exists and no id is sent', async () => {
-    const a = teacher('13900000021')
+    const a = await teacher('13900000021')
     const res = await save(a.token, application(a.picture))
     expect(res.body.code).toBe(1)
     expect(certificateOfUser(server.app.db, a.id)).toMatchObject({ realname: '陈老师', statuslist: 0 })
@@ -115,7 +116,7 @@ describe('certificate/saveform', () => {
     ['school', '请选择学校'],
     ['certificateimage', '请上传图片'],
   ])('refuses an empty %s with "%s"', async (key, text) => {
-    const a = teacher('13900000021')
+    const a = await teacher('13900000021')
     const res = await save(a.token, application(a.picture, { [key]: ' ' }))
     expect(res.body).toEqual({ code: 0, msg: text, data: null })
   })
@@ -140,7 +141,7 @@ describe('demo teachers', () => {
 
 describe('the reviewer\'s stand-in', () => {
   it('passes an application by the teacher\'s number and marks the account verified', async () => {
-    const a = teacher('13900000021')
+    const a = await teacher('13900000021')
     submitApplication(server.app.db, a.id, application(a.picture), 1)
     const res = await server.app.inject({ method: 'POST', url: '/dev/certificate/review', headers: { host: '127.0.0.1' }, payload: { mobile: '13900000021', statuslist: '1' } })
     expect(res.json()).toMatchObject({ code: 1, data: { statuslist: 1 } })

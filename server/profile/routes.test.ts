@@ -4,13 +4,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { certificateOfUser } from '../certificates/store.ts'
 import { mobileLogin } from '../signin/login.ts'
 import { latestOutboxMessage, sendSmsCode } from '../signin/sms.ts'
-import { callApi, makeTestServer, recordedUpload } from '../testing.ts'
+import { callApi, makeTestServer, uploadAs } from '../testing.ts'
 import { createUser, getUserById } from '../users/store.ts'
 
 let server: TestServer
 let token: string
 let userId: number
-const uploadOf = (userId: number): string => recordedUpload(server.app.db, userId)
+/** a picture uploaded by the token's user; its address */
+const uploadOf = (t: string): Promise<string> => uploadAs(server.app, t, 'c.png', 'image/png')
 
 beforeEach(() => {
   server = makeTestServer()
@@ -76,10 +77,10 @@ describe('user/improveInformation for a pupil', () => {
 
   it('takes an avatar only from the caller\'s own uploads', async () => {
     const other = createUser(server.app.db, { mobile: '13900000032' })
-    const refused = await post('user/improveInformation', { ...PUPIL, headavatar: uploadOf(other.user.id) })
+    const refused = await post('user/improveInformation', { ...PUPIL, headavatar: await uploadOf(other.token) })
     expect(refused.body).toEqual({ code: 0, msg: '文件地址无效', data: null })
     expect(getUserById(server.app.db, userId)!.is_perfect).toBe(0)
-    const mine = uploadOf(userId)
+    const mine = await uploadOf(token)
     const saved = await post('user/improveInformation', { ...PUPIL, headavatar: mine })
     expect(saved.body.data).toEqual({ headavatar: mine })
   })
@@ -89,7 +90,7 @@ describe('user/improveInformation for a teacher', () => {
   const teacher = (picture: string) => ({ account_type: '2', realname: '陈老师', mobile: '13900000031', address: '浙江省-绍兴市-越城区', certificateimage: picture, school: '越城实验小学' })
 
   it('files one application per user, however often it is sent, and makes the account a teacher\'s', async () => {
-    const picture = uploadOf(userId)
+    const picture = await uploadOf(token)
     const first = await post('user/improveInformation', teacher(picture))
     const again = await post('user/improveInformation', teacher(picture))
     expect(first.body).toMatchObject({ code: 1, data: { headavatar: '' } })
@@ -101,17 +102,17 @@ describe('user/improveInformation for a teacher', () => {
 
   it('refuses another user\'s upload as the certificate picture', async () => {
     const other = createUser(server.app.db, { mobile: '13900000032' })
-    const res = await post('user/improveInformation', teacher(uploadOf(other.user.id)))
+    const res = await post('user/improveInformation', teacher(await uploadOf(other.token)))
     expect(res.body).toEqual({ code: 0, msg: '文件地址无效', data: null })
     expect(certificateOfUser(server.app.db, userId)).toBeUndefined()
     expect(getUserById(server.app.db, userId)!.account_typedata).toBe(0)
   })
 
   it('hands the school to the next login as the teacher record', async () => {
-    await post('user/improveInformation', teacher(uploadOf(userId)))
+    await post('user/improveInformation', teacher(await uploadOf(token)))
     sendSmsCode(server.app.db, '13900000031', 'login')
     const code = latestOutboxMessage(server.app.db, '13900000031')!.code
-    const answer = mobileLogin(server.app.db, { mobile: '13900000031', captcha: code, type: '1', third: '0' })
+    const { answer } = mobileLogin(server.app.db, { mobile: '13900000031', captcha: code, type: '1', third: '0' })
     expect(answer.teacherInfo).toMatchObject({ school: '越城实验小学', statuslist: 0 })
     expect(answer.userinfo.account_typedata).toBe(2)
   })
