@@ -6,6 +6,7 @@ import { catalogueArea } from './catalogue/index.ts'
 import { certificatesArea } from './certificates/index.ts'
 import { configArea } from './config/index.ts'
 import { coreArea } from './core/index.ts'
+import { homeworkArea } from './homework/index.ts'
 import { pkArea } from './pk/index.ts'
 import { profileArea } from './profile/index.ts'
 import { schoolsArea } from './schools/index.ts'
@@ -27,6 +28,7 @@ export const areas: Area[] = [
   uploadsArea,
   configArea,
   pkArea,
+  homeworkArea,
   certificatesArea,
   schoolsArea,
   profileArea,

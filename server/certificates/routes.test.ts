@@ -127,7 +127,12 @@ describe('certificate/saveform', () => {
 })
 
 describe('demo teachers', () => {
-  it('are one passed, one under review and one rejected with a remark, each a teacher', () => {
+  it.each([
+    ['on a new data folder', false],
+    ['where another demo made the first number\'s account already', true],
+  ])('are one passed, one under review and one rejected with a remark, each a teacher, %s', (_name, existing) => {
+    if (existing)
+      createUser(server.app.db, { mobile: '13800000001', nickname: '演示老师', realname: '周老师', account_typedata: 2, is_verifi: 1 })
     runSeeds(server.app.db, certificatesSeeds, Date.now())
     const rows = server.app.db.prepare(`SELECT u.mobile, u.account_typedata, u.is_verifi, c.statuslist, c.remarks
       FROM certificates c JOIN users u ON u.id = c.user_id ORDER BY u.mobile`).all()
