@@ -38,6 +38,7 @@ describe('shareImage', () => {
     ['a share sheet for links only', { share: vi.fn(), canShare: () => false }],
     ['a share sheet that fails', { share: vi.fn(failing(new Error('nope'))), canShare: () => true }],
   ])('offers a download with a toast when there is %s', async (_name, nav) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
     const g = globals(nav)
     useImageShareGlobals(g)
     expect(await shareImage(request)).toBe('downloaded')
