@@ -17,6 +17,9 @@ export default defineConfig({
       '/cloud': 'http://127.0.0.1:8360',
       '/dev': 'http://127.0.0.1:8360',
       '/share': 'http://127.0.0.1:8360',
+      // the agreement host's pages, when the app's own origin stands for it
+      '/yhxy.html': 'http://127.0.0.1:8360',
+      '/yszc.html': 'http://127.0.0.1:8360',
     },
   },
   build: {
