@@ -4,6 +4,8 @@ import type { Seeder } from './core/seed.ts'
 import { catalogueArea } from './catalogue/index.ts'
 import { configArea } from './config/index.ts'
 import { coreArea } from './core/index.ts'
+import { fitnessArea } from './fitness/index.ts'
+import { outdoorArea } from './outdoor/index.ts'
 import { pkArea } from './pk/index.ts'
 import { signinArea } from './signin/index.ts'
 import { trainingArea } from './training/index.ts'
@@ -23,6 +25,8 @@ export const areas: Area[] = [
   uploadsArea,
   configArea,
   pkArea,
+  outdoorArea,
+  fitnessArea,
 ]
 
 export const schemaSteps: SchemaStep[] = areas.flatMap(a => a.schema ?? [])
