@@ -15,6 +15,7 @@ export default defineConfig({
       '/uploads': 'http://127.0.0.1:8360',
       '/cloud': 'http://127.0.0.1:8360',
       '/dev': 'http://127.0.0.1:8360',
+      '/track': { target: 'ws://127.0.0.1:8360', ws: true },
     },
   },
   build: {

@@ -27,6 +27,8 @@ function browserEnv(): LocationEnv {
 }
 
 let env: LocationEnv | undefined
+// the track file is read once; playback starts at the first position asked for
+let replay: Promise<{ fix: () => RawFix, address?: Address }> | undefined
 
 /** Tests pass fakes; returns the restore. */
 export function useLocationEnv(next: Partial<LocationEnv> | undefined): () => void {
@@ -62,9 +64,6 @@ function browserFix(): Promise<RawFix> {
     )
   })
 }
-
-// the track file is read once; playback starts at the first position asked for
-let replay: Promise<{ fix: () => RawFix, address?: Address }> | undefined
 
 function replayFix(): Promise<{ fix: RawFix, address?: Address }> {
   if (!replay) {

@@ -6,7 +6,7 @@ import { toGcj02 } from '@/platform/location'
 /** Where the map is centred when a page gives no centre of its own. */
 export const DEFAULT_CENTRE: MapPoint = { latitude: 39.909, longitude: 116.39742 }
 
-export const isMapPoint = (p: unknown): p is MapPoint => {
+export function isMapPoint(p: unknown): p is MapPoint {
   const { latitude, longitude } = (p ?? {}) as Record<string, unknown>
   return typeof latitude === 'number' && typeof longitude === 'number' && Number.isFinite(latitude) && Number.isFinite(longitude)
     && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180

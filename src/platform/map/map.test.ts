@@ -44,7 +44,7 @@ describe('what a map may draw', () => {
     expect(safeColour(c, 'F')).toBe(want)
   })
 
-  it('WGS-84 points move onto the GCJ-02 tiles; GCJ-02 points stay', () => {
+  it('wGS-84 points move onto the GCJ-02 tiles; GCJ-02 points stay', () => {
     const p = { latitude: 30.1885, longitude: 120.1905 }
     expect(onTiles(p, 'gcj02')).toEqual(p)
     expect(onTiles(p, 'wgs84').longitude).toBeCloseTo(120.1953, 3)

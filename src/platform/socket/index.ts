@@ -71,6 +71,7 @@ export function connectSocket(opts: ConnectOptions): SocketTask {
   const closes: Array<(c: SocketClose) => void> = []
   let state: SocketState = 'connecting'
   let ended = false
+  let timer: unknown
 
   const emit = <A>(list: Array<(a: A) => void>, arg: A): void => {
     for (const fn of [...list]) {
@@ -106,7 +107,7 @@ export function connectSocket(opts: ConnectOptions): SocketTask {
     }, 0)
   }
 
-  const timer = setTimeout(() => {
+  timer = setTimeout(() => {
     if (state !== 'connecting')
       return
     emit(errors, { errMsg: 'connectSocket:fail timeout' })
