@@ -40,7 +40,7 @@ afterEach(() => {
 })
 
 const dialogButton = (which: 'confirm' | 'cancel') => document.body.querySelector<HTMLButtonElement>(`.location-dialog .van-dialog__${which}`)
-const dialogShown = () => {
+function dialogShown() {
   const el = document.body.querySelector<HTMLElement>('.location-dialog')
   return !!el && el.style.display !== 'none'
 }
