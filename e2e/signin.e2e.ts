@@ -57,6 +57,29 @@ test.describe('sign-in', () => {
     expect(await page.evaluate(() => localStorage.getItem('tovi:thirduserinfo'))).toBeNull()
   })
 
+  test('a WeChat attempt left until its authorisation ran out does not lock SMS sign-in', async ({ page }) => {
+    await page.goto('/')
+    await expectTopRoute(page, LOGIN)
+    await page.getByTestId('login-weixin').click()
+    await page.getByTestId('oauth-fresh').click()
+    await expect(page.getByTestId('sub-line')).toHaveText('请绑定手机号以完成登录')
+    const pending = await page.evaluate(() => JSON.parse(localStorage.getItem('tovi:thirduserinfo') ?? '""'))
+    const expired = await page.request.post('/dev/oauth/expire', { form: { provider: 'weixin', openid: pending.openId } })
+    expect((await expired.json()).data.expired).toBe(1)
+
+    const mobile = freshPhone()
+    await signInBySms(page, mobile)
+    await expectTopRoute(page, ACCOUNT_TYPE)
+    expect(await page.evaluate(() => localStorage.getItem('tovi:thirduserinfo'))).toBeNull()
+
+    // signed out, the login page offers the ordinary SMS login again, not a binding
+    await page.evaluate(() => localStorage.removeItem('tovi:userinfo'))
+    await page.reload()
+    await expectTopRoute(page, LOGIN)
+    await expect(page.getByTestId('sub-line')).not.toHaveText('请绑定手机号以完成登录')
+    expect(await page.evaluate(() => localStorage.getItem('tovi:thirduserinfo'))).toBeNull()
+  })
+
   test('one-tap sign-in with the SIM number lands where the routing rule says', async ({ page }) => {
     const sim = freshPhone()
     await page.addInitScript(n => localStorage.setItem('platform.simNumber', n), sim)

@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { ServerSettings } from './core/context.ts'
+import type { ServerSettings, SmsLimits } from './core/context.ts'
 import type { Database } from './core/db.ts'
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -14,6 +14,7 @@ import { ensureWritableFolder, openDatabase } from './core/db.ts'
 import { ApiRefusal, parseParams, redactUrl } from './core/http.ts'
 import { movableClock } from './core/index.ts'
 import { runSeeds } from './core/seed.ts'
+import { DEFAULT_SMS_LIMITS } from './signin/sms.ts'
 import { DEFAULT_TOKEN_LIFETIME_MS } from './users/store.ts'
 import './core/context.ts'
 
@@ -43,12 +44,21 @@ export interface ServerOptions {
   devOutbox?: boolean
   /** A login token lasts this long after its last use. */
   tokenLifetimeMs?: number
+  /** SMS sends allowed per client address (per minute, per hour) and in all per hour. */
+  smsLimits?: Partial<SmsLimits>
   /** The server's time (tests); the developer's clock under "/dev" moves it on. */
   now?: () => number
 }
 
 /** Host names of this machine: the developer's stand-ins answer only a page loaded from one. */
 const LOOPBACK_HOST = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/i
+
+/** "bytes=" and one or more "first-last", "first-" or "-suffix" parts */
+const VALID_RANGE = /^\s*bytes=\s*(?:\d+-\d*|-\d+)\s*(?:,\s*(?:\d+-\d*|-\d+)\s*)*$/i
+
+function definedOnly<T extends object>(o: T): Partial<T> {
+  return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>
+}
 
 export function isLoopbackHost(host: string | undefined): boolean {
   return LOOPBACK_HOST.test(host ?? '')
@@ -64,6 +74,8 @@ function clientErrorMessage(status: number): string {
     return '上传内容过大'
   if (status === 415)
     return '不支持的请求格式'
+  if (status === 416)
+    return '请求的范围无效'
   return '请求格式错误'
 }
 
@@ -99,6 +111,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     uploadLimitBytes: opts.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT,
     publicUrl: opts.publicUrl ?? '',
     tokenLifetimeMs: opts.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
+    smsLimits: { ...DEFAULT_SMS_LIMITS, ...definedOnly(opts.smsLimits ?? {}) },
   }
   const clock = movableClock(opts.now)
 
@@ -123,6 +136,13 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   if (opts.seed !== false)
     runSeeds(db, seeders, clock.now())
 
+  // A Range header that is no valid byte range is ignored, as HTTP asks: the whole file, 200.
+  app.addHook('onRequest', async (req) => {
+    const range = req.headers.range
+    if (range !== undefined && !VALID_RANGE.test(range))
+      delete req.headers.range
+  })
+
   app.addHook('onResponse', async (req, reply) => {
     req.log.info({ method: req.method, path: redactUrl(req.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request')
   })
@@ -131,6 +151,12 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     if (err instanceof ApiRefusal)
       return reply.code(err.httpStatus).send({ code: err.code, msg: err.message, data: null })
     const status = 'statusCode' in err && typeof err.statusCode === 'number' ? err.statusCode : 500
+    if (status === 416) {
+      // tells the client the file's length, so it can ask again
+      const contentRange = (err as { headers?: Record<string, string> }).headers?.['Content-Range']
+      if (contentRange)
+        reply.header('content-range', contentRange)
+    }
     if (status >= 400 && status < 500) {
       req.log.info({ err: { code: err.code, message: err.message } }, 'bad request')
       return reply.code(status).send({ code: 0, msg: clientErrorMessage(status), data: null })

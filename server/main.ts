@@ -22,6 +22,21 @@ function limitFromEnv(text: string | undefined): number {
   return Math.floor(mb * 1024 * 1024)
 }
 
+/** A whole number >= 1 from the environment, or undefined when it is not set. */
+function countFromEnv(name: string): number | undefined {
+  const text = process.env[name]
+  if (text === undefined || text === '')
+    return undefined
+  const n = Number(text)
+  if (!Number.isInteger(n) || n < 1)
+    throw new Error(`${name} must be a whole number of at least 1, got "${text}"`)
+  return n
+}
+
+function days(n: number | undefined): number | undefined {
+  return n === undefined ? undefined : n * 24 * 3600_000
+}
+
 async function main(): Promise<void> {
   const port = portFromEnv(process.env.PORT)
   const app = buildServer({
@@ -30,6 +45,12 @@ async function main(): Promise<void> {
     uploadLimitBytes: limitFromEnv(process.env.TOVI_UPLOAD_LIMIT_MB),
     publicUrl: process.env.TOVI_PUBLIC_URL || undefined,
     devOutbox: process.env.TOVI_DEV_OUTBOX === '1',
+    tokenLifetimeMs: days(countFromEnv('TOVI_TOKEN_DAYS')),
+    smsLimits: {
+      perAddressPerMinute: countFromEnv('TOVI_SMS_PER_ADDRESS_MINUTE'),
+      perAddressPerHour: countFromEnv('TOVI_SMS_PER_ADDRESS_HOUR'),
+      perHour: countFromEnv('TOVI_SMS_PER_HOUR'),
+    },
     logger: true,
   })
 

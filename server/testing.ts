@@ -78,3 +78,13 @@ export async function callApi(app: FastifyInstance, path: string, p: Record<stri
   })
   return { status: res.statusCode, body: res.json() }
 }
+
+/** Uploads a small file as the token's user and answers the address the server gave for it. */
+export async function uploadAs(app: FastifyInstance, token: string, name = 'v.webm', type = 'video/webm'): Promise<string> {
+  const body = multipartBody([{ name: 'file', filename: name, contentType: type, content: 'not really a video' }])
+  const res = await app.inject({ method: 'POST', url: '/api/Common/upload', payload: body.payload, headers: { ...body.headers, token } })
+  const answer = res.json() as { code: number, data: { fullurl: string } }
+  if (answer.code !== 1)
+    throw new Error(`upload refused: ${res.body}`)
+  return answer.data.fullurl
+}

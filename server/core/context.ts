@@ -9,6 +9,14 @@ export interface ServerSettings {
   publicUrl: string
   /** A login token lasts this long after its last use. */
   tokenLifetimeMs: number
+  /** SMS sends allowed per client address per minute and per hour, and in all per hour */
+  smsLimits: SmsLimits
+}
+
+export interface SmsLimits {
+  perAddressPerMinute: number
+  perAddressPerHour: number
+  perHour: number
 }
 
 /** The server's clock; tests and the developer's stand-ins may move it. */

@@ -75,7 +75,15 @@ function safeDecode(text: string): string {
   }
 }
 
-/** A request URL fit for the log: values of secret parameters replaced. */
+/** Parameter names whose values are phone numbers: the log keeps only their ends. */
+const PHONE_PARAM = /mobile|phone/i
+
+function maskPhone(value: string): string {
+  const v = safeDecode(value)
+  return v.length >= 7 ? `${v.slice(0, 3)}****${v.slice(-4)}` : '****'
+}
+
+/** A request URL fit for the log: values of secret parameters replaced, phone numbers masked. */
 export function redactUrl(url: string): string {
   const q = url.indexOf('?')
   if (q < 0)
@@ -83,7 +91,10 @@ export function redactUrl(url: string): string {
   const pairs = url.slice(q + 1).split('&').map((pair) => {
     const eq = pair.indexOf('=')
     const key = eq < 0 ? pair : pair.slice(0, eq)
-    return SECRET_PARAMS.includes(safeDecode(key).toLowerCase()) ? `${key}=[redacted]` : pair
+    const name = safeDecode(key).toLowerCase()
+    if (SECRET_PARAMS.includes(name))
+      return `${key}=[redacted]`
+    return PHONE_PARAM.test(name) && eq >= 0 ? `${key}=${maskPhone(pair.slice(eq + 1))}` : pair
   })
   return `${url.slice(0, q)}?${pairs.join('&')}`
 }

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { Area } from './area.ts'
 import { ok, params, refuse } from './http.ts'
+import { limitsSchema } from './limits.ts'
 import { coreSchema } from './schema.ts'
 
 /**
@@ -37,6 +38,6 @@ export function movableClock(base: () => number = Date.now): MovableClock {
 
 export const coreArea: Area = {
   name: 'core',
-  schema: coreSchema,
+  schema: [...coreSchema, limitsSchema],
   mounts: [{ prefix: '/dev', routes: clockRoutes, devOnly: true }],
 }

@@ -1,19 +1,21 @@
 // @vitest-environment node
 import type { TestServer } from '../testing.ts'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { makeTestServer } from '../testing.ts'
+import { makeTestServer, uploadAs } from '../testing.ts'
 import { createUser } from '../users/store.ts'
 import { getPkMatch, openPkMatch } from './store.ts'
 
 let server: TestServer
+const RESULT = { sports_num: '20', sports_time: '60', sports_ka: '2.00', video_url: '' }
 let me: { id: number, token: string }
 let other: { id: number, token: string }
-beforeEach(() => {
+beforeEach(async () => {
   server = makeTestServer()
   const a = createUser(server.app.db, { mobile: '13900000011', nickname: '小红', school: '实验小学', headavatar: 'http://x/a.png' })
   const b = createUser(server.app.db, { mobile: '13900000012', nickname: '小刚' })
   me = { id: a.user.id, token: a.token }
   other = { id: b.user.id, token: b.token }
+  RESULT.video_url = await uploadAs(server.app, me.token)
 })
 afterEach(() => server.close())
 
@@ -26,13 +28,11 @@ function get(path: string, query: Record<string, string>, token?: string) {
 }
 
 describe('pk/savePk', () => {
-  const RESULT = { sports_num: '20', sports_time: '60', sports_ka: '2.00', video_url: 'http://x/v.webm' }
-
   it('stores the result on the caller\'s own match', async () => {
     const id = openPkMatch(server.app.db, me.id, { pk_id: '3', pk_opponent_id: '8' })
     const res = await get('pk/savePk', { ...RESULT, id: String(id) }, me.token)
     expect(res.body).toEqual({ code: 1, msg: '保存成功', data: { id } })
-    expect(getPkMatch(server.app.db, id)).toMatchObject({ sports_num: 20, sports_time: 60, sports_ka: '2.00', video_url: 'http://x/v.webm', saved_at: expect.any(Number) })
+    expect(getPkMatch(server.app.db, id)).toMatchObject({ sports_num: 20, sports_time: 60, sports_ka: '2.00', video_url: RESULT.video_url, saved_at: expect.any(Number) })
   })
 
   it.each([
@@ -59,5 +59,17 @@ describe('pk/savePk', () => {
     const id = String(openPkMatch(server.app.db, me.id, { pk_id: '3', pk_opponent_id: '8' }))
     const res = await get('pk/savePk', { ...RESULT, sports_time: 'soon', id }, me.token)
     expect(res.body).toEqual({ code: 0, msg: '参数错误', data: null })
+  })
+})
+
+describe('the video of a PK result', () => {
+  it.each([
+    ['an outside address', 'https://elsewhere.example/v.webm', 0],
+    ['the phone\'s own file after a failed upload', '_doc/video/pk.webm', 1],
+  ])('%s', async (_name, video_url, code) => {
+    const id = String(openPkMatch(server.app.db, me.id, { pk_id: '3', pk_opponent_id: '8' }))
+    const res = await get('pk/savePk', { sports_num: '20', sports_time: '60', sports_ka: '2.00', video_url, id }, me.token)
+    expect(res.body.code).toBe(code)
+    expect(getPkMatch(server.app.db, Number(id))?.video_url ?? null).toBe(code ? video_url : null)
   })
 })

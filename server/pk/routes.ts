@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { requireUser } from '../core/access.ts'
 import { decimal, decimalText, idOf, text, whole } from '../core/fields.ts'
 import { ok, params, refuse } from '../core/http.ts'
+import { checkOwnFileAddress } from '../uploads/address.ts'
 import { getPkMatch, savePkResult } from './store.ts'
 
 export const NO_MATCH = '比赛不存在'
@@ -25,6 +26,7 @@ export const pkRoutes: FastifyPluginAsync = async (app) => {
     const match = getPkMatch(app.db, matchId)
     if (!match || match.user_id !== user.id)
       refuse(NO_MATCH)
+    result.video_url = checkOwnFileAddress(app, user.id, result.video_url, { allowDevicePath: true })
     if (!savePkResult(app.db, user.id, matchId, result, app.clock.now()))
       refuse(ALREADY_SAVED)
     return ok({ id: matchId }, '保存成功')

@@ -53,4 +53,15 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
       refuse('测试账号不存在')
     return ok({ code: issueOAuthCode(app.db, identity, app.clock.now()), userInfo: profileOf(identity) })
   })
+
+  // the provider's codes for an account run out now, as if the user had walked away for long
+  app.post('/oauth/expire', async (req) => {
+    const { provider = '', openid = '' } = params(req)
+    if (!isProvider(provider))
+      refuse('不支持的登录方式')
+    const now = app.clock.now()
+    const { changes } = app.db.prepare('UPDATE oauth_codes SET expires_at = ? WHERE provider = ? AND openid = ? AND used_at IS NULL AND expires_at > ?')
+      .run(now, provider, openid, now)
+    return ok({ expired: changes })
+  })
 }

@@ -15,8 +15,13 @@ import { checkMobile, checkSmsCode, consumeSmsCode } from './sms.ts'
 
 export const LOGIN_TEXT = {
   ok: '登录成功',
+  /** the number was proved, the WeChat/QQ authorisation had run out: signed in, nothing bound */
+  okNotBound: '登录成功，第三方授权已失效，未绑定',
   unbound: '该账号未绑定手机号',
 } as const
+
+/** thirdLogin's answer for a provider code that is expired or unknown: neither "signed in" nor "not bound yet" */
+export const STALE_AUTHORISATION = 2
 
 export type UserRecord = Omit<UserRow, 'created_at' | 'sportsdata'> & { sportsdata: unknown[], token: string }
 
@@ -48,27 +53,43 @@ function isOne(value: string | undefined): boolean {
   return value !== undefined && value.trim() !== '' && Number(value) === 1
 }
 
-export function mobileLogin(db: Database, p: Params, now = Date.now()): LoginAnswer {
+export interface MobileLoginResult {
+  answer: LoginAnswer
+  msg: string
+}
+
+/**
+ * The identity a binding login names, when its one-time code still proves it. A stale or
+ * missing proof gives none: the number's own proof still signs the user in, unbound, so an
+ * abandoned WeChat/QQ attempt can never lock the number out of SMS sign-in.
+ */
+function bindingIdentity(db: Database, p: Params, now: number): Identity | undefined {
+  const provider = providerOf(p.platform)
+  if (!provider || !p.openid)
+    return undefined
+  try {
+    return checkOAuthCode(db, provider, p.openid, p.auth_code ?? '', now)
+  }
+  catch {
+    return undefined
+  }
+}
+
+export function mobileLogin(db: Database, p: Params, now = Date.now()): MobileLoginResult {
   const mobile = (p.mobile ?? '').trim()
   const captcha = (p.captcha ?? '').trim()
   const proof = p.access_token ?? ''
   checkMobile(mobile)
 
-  let identity: Identity | undefined
-  let authCode = ''
-  if (isOne(p.third)) {
-    const provider = providerOf(p.platform)
-    if (!provider || !p.openid)
-      refuse(OAUTH_TEXT.incomplete)
-    authCode = p.auth_code ?? ''
-    identity = checkOAuthCode(db, provider, p.openid, authCode, now)
-  }
+  const binding = isOne(p.third)
+  const identity = binding ? bindingIdentity(db, p, now) : undefined
+  const authCode = p.auth_code ?? ''
   if (captcha)
     checkSmsCode(db, mobile, captcha, now)
   else
     checkCarrierProof(db, mobile, proof, now)
 
-  return db.transaction((): LoginAnswer => {
+  return db.transaction((): MobileLoginResult => {
     if (captcha)
       consumeSmsCode(db, mobile)
     else
@@ -92,7 +113,10 @@ export function mobileLogin(db: Database, p: Params, now = Date.now()): LoginAns
         headavatar = CASE WHEN headavatar = '' THEN ? ELSE headavatar END WHERE id = ?`)
         .run(p.openname ?? '', p.avatar ?? '', user.id)
     }
-    return { userinfo: userRecord(getUserById(db, user.id)!, token), teacherInfo: '' }
+    return {
+      answer: { userinfo: userRecord(getUserById(db, user.id)!, token), teacherInfo: '' },
+      msg: binding && !identity ? LOGIN_TEXT.okNotBound : LOGIN_TEXT.ok,
+    }
   })()
 }
 
@@ -103,7 +127,13 @@ export function thirdLogin(db: Database, p: Params, now = Date.now()): { userinf
     refuse(OAUTH_TEXT.badPlatform)
   const openid = p.openid ?? ''
   const code = p.auth_code ?? ''
-  checkOAuthCode(db, provider, openid, code, now)
+  try {
+    checkOAuthCode(db, provider, openid, code, now)
+  }
+  catch {
+    // code 0 would tell the login page to start a binding that could only fail
+    refuse(OAUTH_TEXT.badCode, STALE_AUTHORISATION)
+  }
   const userId = boundUserId(db, platformOf(provider), openid)
   const user = userId === undefined ? undefined : getUserById(db, userId)
   // the code stays unused: the binding login that follows shows it again

@@ -16,7 +16,6 @@ export const OAUTH_CODE_TTL_MS = 10 * 60_000
 export const OAUTH_TEXT = {
   badPlatform: '不支持的登录方式',
   badCode: '授权已失效，请重新授权',
-  incomplete: '第三方账号信息不完整',
 } as const
 
 export interface Identity {

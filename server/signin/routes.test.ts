@@ -260,7 +260,7 @@ describe('weChat and QQ', () => {
       later(10 * 60_000)
       return codes.mine
     }],
-  ])('refuses an openid with %s, in thirdLogin and in the binding login, creating nothing', async (_name, pick) => {
+  ])('with %s: thirdLogin starts no binding, and the binding login signs in by the SMS code without binding', async (_name, pick) => {
     const { user } = createUser(db(), { mobile: '13800003333' })
     const who = createIdentity(db(), 'weixin')
     db().prepare('INSERT INTO third_accounts (platform, openid, unionid, user_id, created_at) VALUES (?, ?, ?, ?, ?)').run('wechat', who.openid, who.unionid, user.id, 0)
@@ -271,10 +271,15 @@ describe('weChat and QQ', () => {
     const code = pick(codes as never)
 
     const before = snapshot()
-    expect(await third(who.openid, 'wechat', code)).toMatchObject({ code: 0 })
-    const unbound = createIdentity(db(), 'weixin')
-    expect(await bindLogin({ openid: unbound.openid, platform: 'wechat', auth_code: code ?? '' })).toMatchObject({ code: 0 })
+    // neither 1 (signed in) nor 0 (not bound yet: the login page would start a binding)
+    expect(await third(who.openid, 'wechat', code)).toEqual({ code: 2, msg: '授权已失效，请重新授权', data: null })
     expect(snapshot()).toEqual(before)
+
+    const unbound = createIdentity(db(), 'weixin')
+    const answer = await bindLogin({ openid: unbound.openid, platform: 'wechat', auth_code: code ?? '' })
+    expect(answer).toMatchObject({ code: 1, msg: '登录成功，第三方授权已失效，未绑定', data: { userinfo: { mobile: MOBILE } } })
+    expect(await checkLogin(answer.data.userinfo.token)).toMatchObject({ code: 1 })
+    expect(count('third_accounts')).toBe(before.bindings)
   })
 
   it('keeps the authorisation after a binding login refused for its SMS code', async () => {

@@ -1,6 +1,8 @@
+import type { SmsLimits } from '../core/context.ts'
 import type { Database } from '../core/db.ts'
 import { createHash, randomInt } from 'node:crypto'
 import { refuse } from '../core/http.ts'
+import { countEvent, wouldExceed } from '../core/limits.ts'
 
 // There is no SMS gateway here: a "sent" message lands in the local outbox table, which the
 // developer (and the tests) read through the dev-only endpoint. Only a hash of the live code is
@@ -23,7 +25,25 @@ export const SMS_TEXT = {
   expired: '验证码已过期，请重新获取',
   tooManyTries: '验证码错误次数过多，请重新获取',
   wrong: '验证码错误',
+  addressLimit: '短信发送次数过多，请稍后再试',
+  overallLimit: '短信服务繁忙，请稍后再试',
 } as const
+
+export const DEFAULT_SMS_LIMITS = { perAddressPerMinute: 30, perAddressPerHour: 300, perHour: 3000 }
+
+const HOUR = 3600_000
+const SENDS = 'sms-send'
+
+/**
+ * Refuses a send that would go over the limits for the client's address or for the whole
+ * server, so nobody can flood numbers with codes. The limits allow a school behind one address.
+ */
+export function checkSendLimits(db: Database, address: string, limits: SmsLimits, now = Date.now()): void {
+  if (wouldExceed(db, SENDS, address, [{ max: limits.perAddressPerMinute, ms: 60_000 }, { max: limits.perAddressPerHour, ms: HOUR }], now))
+    refuse(SMS_TEXT.addressLimit)
+  if (wouldExceed(db, SENDS, undefined, [{ max: limits.perHour, ms: HOUR }], now))
+    refuse(SMS_TEXT.overallLimit)
+}
 
 interface SmsCodeRow {
   mobile: string
@@ -60,11 +80,13 @@ function newCode(): string {
 }
 
 /** A fresh code for the number, replacing any earlier one; refused within 60 s of the last send. */
-export function sendSmsCode(db: Database, mobile: string, event: string, now = Date.now()): void {
+export function sendSmsCode(db: Database, mobile: string, event: string, now = Date.now(), client?: { address: string, limits: SmsLimits }): void {
   checkMobile(mobile)
   const last = db.prepare('SELECT sent_at FROM sms_codes WHERE mobile = ?').get(mobile) as { sent_at: number } | undefined
   if (last && now - last.sent_at < SMS_RESEND_MS)
     refuse(SMS_TEXT.tooSoon)
+  if (client)
+    checkSendLimits(db, client.address, client.limits, now)
   const code = newCode()
   const ev = event.slice(0, MAX_EVENT_LENGTH)
   db.transaction(() => {
@@ -73,6 +95,8 @@ export function sendSmsCode(db: Database, mobile: string, event: string, now = D
       ON CONFLICT(mobile) DO UPDATE SET code_hash = excluded.code_hash, event = excluded.event,
         sent_at = excluded.sent_at, expires_at = excluded.expires_at, wrong_tries = 0, used = 0`)
       .run(mobile, codeHash(mobile, code), ev, now, now + SMS_CODE_TTL_MS)
+    if (client)
+      countEvent(db, SENDS, client.address, now, HOUR)
     db.prepare('DELETE FROM sms_outbox WHERE created_at < ?').run(now - OUTBOX_KEEP_MS)
     db.prepare('INSERT INTO sms_outbox (mobile, event, code, text, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(mobile, ev, code, `【TOVI运动】您的验证码是${code}，${SMS_CODE_TTL_MS / 60_000}分钟内有效，请勿告诉他人。`, now)

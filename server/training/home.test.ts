@@ -3,7 +3,7 @@ import type { TestServer } from '../testing.ts'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openPkMatch, pkWinPercent, savePkResult } from '../pk/store.ts'
 import { makeTestServer } from '../testing.ts'
-import { createUser } from '../users/store.ts'
+import { createUser, issueToken } from '../users/store.ts'
 import { chartMax, schoolArea, weekChart, weekStart } from './home.ts'
 import { saveTrainingRecord } from './records.ts'
 
@@ -171,19 +171,44 @@ describe('personal_center/projectDetail', () => {
     const latest = train(owner, 45, '2.30', new Date(2024, 0, 2, 8, 5, 9).getTime(), '7', 23)
     train(owner, 99, '9.00', new Date(2024, 0, 3, 8).getTime(), '8')
     const body = await get(`personal_center/projectDetail?project_id=7&userid=${owner}`, viewer.token)
+    // the figures go to any signed-in user, the pupil's video to nobody but its owner
     expect(body).toEqual({
       code: 1,
       msg: 'ok',
       data: {
         userInfo: { headavatar: '/uploads/a.png', nickname: '小红', school: '实验小学' },
-        info: { id: latest, sports_name: '仰卧起坐', sports_num: 23, sports_timenum: 45, sports_heats: '2.30', video_path: '/uploads/v.webm', project_id: '7', create_time: '2024-01-02 08:05:09' },
+        info: { id: latest, sports_name: '仰卧起坐', sports_num: 23, sports_timenum: 45, sports_heats: '2.30', video_path: '', project_id: '7', create_time: '2024-01-02 08:05:09' },
       },
     })
+    const ownerToken = issueToken(db(), owner)
+    expect((await get(`personal_center/projectDetail?project_id=7&userid=${owner}`, ownerToken)).data.info.video_path).toBe('/uploads/v.webm')
   })
 
   it.each(['project_id=7&userid=99', 'project_id=&userid=1', 'project_id=7&userid=x', 'project_id=7'])('no record for %s', async (q) => {
     const viewer = user('13900000001')
     train(viewer.user.id, 30, '1.00', Date.now())
     expect(await get(`personal_center/projectDetail?${q}`, viewer.token)).toEqual({ code: 0, msg: '暂无记录', data: null })
+  })
+})
+
+describe('training totals', () => {
+  it('follow the records however they are written or removed, and a school change moves the user\'s totals', async () => {
+    const me = user('13900000001', '实验小学', '三年级')
+    const today = Date.now()
+    train(me.user.id, 60, '1.50', today)
+    // a seed writes records with plain SQL
+    db().prepare(`INSERT INTO training_records (user_id, sports_name, sports_timenum, sports_heats, sports_num, project_id, created_at)
+      VALUES (?, '深蹲', 120, '2.25', 5, '9', ?)`).run(me.user.id, today)
+    const gone = train(me.user.id, 600, '10.00', today)
+    db().prepare('DELETE FROM training_records WHERE id = ?').run(gone)
+
+    expect((await get('Mytrain/exerciseData', me.token)).data).toMatchObject({ minute: 3, calorie: 3.75 })
+    const week = (await get('Sportsrecord/getWeekData', me.token)).data
+    expect(week.series[0].data.reduce((a: number, b: number) => a + b, 0)).toBe(3.75)
+
+    const ranked = async () => (await get('ranking/schoolRanking?type=1')).data.data.map((r: { school_name: string, calorie: number }) => [r.school_name, r.calorie])
+    expect(await ranked()).toEqual([['实验小学', 3.75]])
+    db().prepare('UPDATE users SET school = ? WHERE id = ?').run('第二小学', me.user.id)
+    expect(await ranked()).toEqual([['第二小学', 3.75]])
   })
 })

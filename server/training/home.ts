@@ -5,19 +5,12 @@ import { round2 } from '../core/numbers.ts'
 import { displayTime } from '../core/time.ts'
 import { pkWinPercent } from '../pk/store.ts'
 
-function kcalOf(text: string): number {
-  const n = Number(text)
-  return Number.isFinite(n) ? n : 0
-}
-
 export interface ExerciseSummary { minute: number, calorie: number, pk_win_percent: number }
 
 /** The user's totals over all saved trainings. */
 export function exerciseSummary(db: Database, userId: number): ExerciseSummary {
-  const rows = db.prepare('SELECT sports_timenum, sports_heats FROM training_records WHERE user_id = ?')
-    .all(userId) as Array<Pick<TrainingRecordRow, 'sports_timenum' | 'sports_heats'>>
-  const seconds = rows.reduce((s, r) => s + r.sports_timenum, 0)
-  const kcal = rows.reduce((s, r) => s + kcalOf(r.sports_heats), 0)
+  const { seconds, kcal } = db.prepare('SELECT COALESCE(SUM(seconds), 0) AS seconds, COALESCE(SUM(kcal), 0) AS kcal FROM training_totals WHERE user_id = ?')
+    .get(userId) as { seconds: number, kcal: number }
   return { minute: Math.floor(seconds / 60), calorie: round2(kcal), pk_win_percent: pkWinPercent(db, userId) }
 }
 
@@ -28,6 +21,11 @@ export interface WeekChart {
 }
 
 const pad = (n: number): string => String(n).padStart(2, '0')
+
+/** "2024-05-01": a local day as the totals table keys it. */
+function dayKey(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
 
 /** Midnight of the Monday of `now`'s week, in the server's time zone. */
 export function weekStart(now: number): Date {
@@ -54,16 +52,11 @@ export function chartMax(largest: number): number {
 export function weekChart(db: Database, userId: number, now = Date.now()): WeekChart {
   const start = weekStart(now)
   const days = Array.from({ length: 7 }, (_, i) => new Date(start.getFullYear(), start.getMonth(), start.getDate() + i))
-  const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 7)
-  const rows = db.prepare('SELECT sports_heats, created_at FROM training_records WHERE user_id = ? AND created_at >= ? AND created_at < ?')
-    .all(userId, start.getTime(), end.getTime()) as Array<Pick<TrainingRecordRow, 'sports_heats' | 'created_at'>>
-  const sums = days.map(() => 0)
-  for (const r of rows) {
-    const i = days.findLastIndex(d => r.created_at >= d.getTime())
-    if (i >= 0)
-      sums[i] += kcalOf(r.sports_heats)
-  }
-  const data = sums.map(round2)
+  const keys = days.map(dayKey)
+  const rows = db.prepare('SELECT day, kcal FROM training_day_totals WHERE user_id = ? AND day >= ? AND day <= ?')
+    .all(userId, keys[0], keys[6]) as Array<{ day: string, kcal: number }>
+  const byDay = new Map(rows.map(r => [r.day, r.kcal]))
+  const data = keys.map(k => round2(byDay.get(k) ?? 0))
   return {
     categories: days.map(d => `${pad(d.getMonth() + 1)}-${pad(d.getDate())}`),
     series: [{ name: '大卡', data }],
@@ -100,12 +93,15 @@ export interface PageList<T> { total: number, last_page: number, data: T[] }
  * that first user's grade.
  */
 export function schoolRanking(db: Database, area: SchoolArea, page: number, limit: number): PageList<SchoolRankRow> {
+  // over the users' totals, so the cost grows with the schools and their users, not the records
   const rows = db.prepare(`
-    SELECT u.school AS school, MIN(u.id) AS id, SUM(CAST(r.sports_heats AS REAL)) AS kcal,
-      (SELECT grade FROM users f WHERE f.school = u.school ORDER BY f.id LIMIT 1) AS grade
-    FROM training_records r JOIN users u ON u.id = r.user_id
-    WHERE u.school <> ''
-    GROUP BY u.school
+    SELECT s.school AS school, s.id AS id, s.kcal AS kcal, f.grade AS grade
+    FROM (
+      SELECT u.school AS school, MIN(u.id) AS id, SUM(t.kcal) AS kcal
+      FROM training_totals t JOIN users u ON u.id = t.user_id
+      WHERE u.school <> ''
+      GROUP BY u.school
+    ) s JOIN users f ON f.id = (SELECT MIN(id) FROM users WHERE school = s.school)
   `).all() as Array<{ school: string, id: number, kcal: number, grade: string }>
   const ranked = rows
     .filter(r => schoolArea(r.school, r.grade) === area)
@@ -133,8 +129,11 @@ export interface TrainingRecordDetail {
   }
 }
 
-/** The report's record: its owner and the training, as the training report reads them. */
-export function recordDetail(record: TrainingRecordRow, owner: Pick<UserRow, 'headavatar' | 'nickname' | 'school'> | undefined): TrainingRecordDetail {
+/**
+ * The report's record: its owner and the training, as the training report reads them. A
+ * pupil's video goes to its owner only; anyone else gets the figures with an empty video.
+ */
+export function recordDetail(record: TrainingRecordRow, owner: Pick<UserRow, 'headavatar' | 'nickname' | 'school'> | undefined, viewerId: number): TrainingRecordDetail {
   return {
     userInfo: { headavatar: owner?.headavatar ?? '', nickname: owner?.nickname ?? '', school: owner?.school ?? '' },
     info: {
@@ -143,7 +142,7 @@ export function recordDetail(record: TrainingRecordRow, owner: Pick<UserRow, 'he
       sports_num: record.sports_num,
       sports_timenum: record.sports_timenum,
       sports_heats: record.sports_heats,
-      video_path: record.video_path,
+      video_path: viewerId === record.user_id ? record.video_path : '',
       project_id: record.project_id,
       create_time: displayTime(record.created_at),
     },

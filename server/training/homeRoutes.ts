@@ -23,13 +23,13 @@ export const homeRoutes: FastifyPluginAsync = async (app) => {
 
   // a user's latest training in one project, opened from the project ranking
   app.get('/personal_center/projectDetail', async (req) => {
-    requireUser(req)
+    const viewer = requireUser(req)
     const p = params(req)
     const userId = idOf(p, 'userid')
     const projectId = text(p, 'project_id', 40)
     const record = userId === undefined || !projectId ? undefined : latestInProject(app.db, userId, projectId)
     if (!record)
       refuse('暂无记录')
-    return ok(recordDetail(record, getUserById(app.db, record.user_id)))
+    return ok(recordDetail(record, getUserById(app.db, record.user_id), viewer.id))
   })
 }

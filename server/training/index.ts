@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { Area } from '../core/area.ts'
 import { homeRoutes } from './homeRoutes.ts'
-import { createWorkoutTables } from './records.ts'
 import { mytrainRoutes } from './routes.ts'
+import { trainingSchema } from './schema.ts'
+import { trainingSeeds } from './seed.ts'
 import { shareRoutes } from './share.ts'
 
 const api: FastifyPluginAsync = async (app) => {
@@ -12,8 +13,8 @@ const api: FastifyPluginAsync = async (app) => {
 
 export const trainingArea: Area = {
   name: 'training',
-  // the PK matches table came in the same step; the PK area owns it from here on
-  schema: [{ name: 'pose workouts: training records and PK matches', up: createWorkoutTables }],
+  schema: trainingSchema,
+  seeds: trainingSeeds,
   api,
   mounts: [{ prefix: '/share', routes: shareRoutes }],
 }

@@ -1,30 +1,30 @@
 // @vitest-environment node
 import type { TestServer } from '../testing.ts'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { makeTestServer } from '../testing.ts'
+import { makeTestServer, uploadAs } from '../testing.ts'
 import { createUser } from '../users/store.ts'
 
 let server: TestServer
-let me: { id: number, token: string }
-let other: { id: number, token: string }
-beforeEach(() => {
-  server = makeTestServer()
-  const a = createUser(server.app.db, { mobile: '13900000011', nickname: '小红', school: '实验小学', headavatar: 'http://x/a.png' })
-  const b = createUser(server.app.db, { mobile: '13900000012', nickname: '小刚' })
-  me = { id: a.user.id, token: a.token }
-  other = { id: b.user.id, token: b.token }
-})
-afterEach(() => server.close())
-
 const RECORD = {
   sports_id: '1',
   sports_name: '仰卧起坐',
   sports_timenum: '60',
   sports_heats: '1.20',
   sports_num: '12',
-  video_path: 'http://127.0.0.1:8360/uploads/20240501/abc.webm',
+  video_path: '',
   project_id: '7',
 }
+let me: { id: number, token: string }
+let other: { id: number, token: string }
+beforeEach(async () => {
+  server = makeTestServer()
+  const a = createUser(server.app.db, { mobile: '13900000011', nickname: '小红', school: '实验小学', headavatar: 'http://x/a.png' })
+  const b = createUser(server.app.db, { mobile: '13900000012', nickname: '小刚' })
+  me = { id: a.user.id, token: a.token }
+  other = { id: b.user.id, token: b.token }
+  RECORD.video_path = await uploadAs(server.app, me.token)
+})
+afterEach(() => server.close())
 
 function get(path: string, query: Record<string, string>, token?: string) {
   return server.app.inject({
@@ -91,5 +91,33 @@ describe('mytrain/recordsave and Mytrain/sportsDetail', () => {
       const res = await get(path, query, token)
       expect(res).toEqual({ status: 200, body: { code: 401, msg: '请先登录', data: null } })
     }
+  })
+})
+
+describe('the video a training record points at', () => {
+  it.each([
+    ['an outside address', () => 'https://elsewhere.example/v.webm'],
+    ['our address with another host', () => RECORD.video_path.replace('127.0.0.1', 'evil.example')],
+    ['another user\'s upload', async () => uploadAs(server.app, other.token)],
+    ['a made-up stored name', () => 'http://127.0.0.1/uploads/20240501/0123456789abcdef0123456789abcdef.webm'],
+    ['a path climbing out of the phone\'s folder', () => '_doc/../../etc/passwd'],
+    ['a script address', () => 'javascript:alert(1)'],
+  ])('refuses %s and stores nothing', async (_name, address) => {
+    const res = await get('Mytrain/recordsave', { ...RECORD, video_path: await address() }, me.token)
+    expect(res.body).toEqual({ code: 0, msg: '文件地址无效', data: null })
+    expect(server.app.db.prepare('SELECT COUNT(*) AS n FROM training_records').get()).toEqual({ n: 0 })
+  })
+
+  it.each([
+    ['the caller\'s own upload, as answered', () => RECORD.video_path],
+    ['the caller\'s own upload, as its path', () => new URL(RECORD.video_path).pathname],
+    ['the phone\'s own file after a failed upload', () => '_doc/video/sitUps-1700000000000.webm'],
+    ['no video', () => ''],
+  ])('keeps %s', async (_name, address) => {
+    const video = address()
+    const saved = await get('Mytrain/recordsave', { ...RECORD, video_path: video }, me.token)
+    expect(saved.body.code).toBe(1)
+    const read = await get('Mytrain/sportsDetail', { id: String(saved.body.data.id) }, me.token)
+    expect(read.body.data.info.video_path).toBe(video)
   })
 })

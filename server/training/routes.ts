@@ -4,6 +4,7 @@ import type { TrainingRecordInput } from './records.ts'
 import { requireUser } from '../core/access.ts'
 import { BAD_PARAMS, decimal, decimalText, idOf, text, whole } from '../core/fields.ts'
 import { ok, params, refuse } from '../core/http.ts'
+import { checkOwnFileAddress } from '../uploads/address.ts'
 import { getUserById } from '../users/store.ts'
 import { recordDetail } from './home.ts'
 import { getTrainingRecord, saveTrainingRecord } from './records.ts'
@@ -29,7 +30,11 @@ export const mytrainRoutes: FastifyPluginAsync = async (app) => {
   // the result of one AI training, filed under the caller
   app.get('/Mytrain/recordsave', async (req) => {
     const user = requireUser(req)
-    const id = saveTrainingRecord(app.db, user.id, recordInput(params(req)), app.clock.now())
+    const record = recordInput(params(req))
+    // a saved record's video is shown to viewers as a link: only one of the caller's own uploads
+    // (or the phone's own path, kept after a failed upload)
+    record.video_path = checkOwnFileAddress(app, user.id, record.video_path, { allowDevicePath: true })
+    const id = saveTrainingRecord(app.db, user.id, record, app.clock.now())
     return ok({ id }, '保存成功')
   })
 
@@ -41,6 +46,6 @@ export const mytrainRoutes: FastifyPluginAsync = async (app) => {
     const record = id === undefined ? undefined : getTrainingRecord(app.db, id)
     if (!record || record.user_id !== user.id)
       refuse(NO_RECORD)
-    return ok(recordDetail(record, getUserById(app.db, record.user_id)))
+    return ok(recordDetail(record, getUserById(app.db, record.user_id), user.id))
   })
 }

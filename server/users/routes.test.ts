@@ -65,12 +65,16 @@ describe('user/saveCid', () => {
     expect(cids()).toEqual([{ cid: 'cid-guest', user_id: null }])
   })
 
-  it('moves a device\'s cid to whoever launched the app last', async () => {
+  it('leaves a cid with the user who last saved it with a valid token; a guest or a stale token moves nothing', async () => {
+    const other = createUser(server.app.db, { mobile: '13900000077' })
     await save('cid=phone-1', { token })
-    await save('cid=phone-1')
-    expect(cids()).toEqual([{ cid: 'phone-1', user_id: null }])
-    await save('cid=phone-1', { token })
-    expect(cids()).toEqual([{ cid: 'phone-1', user_id: userId }])
+    for (const headers of [{}, { token: 'nope' }, { token: 'f'.repeat(64) }] as Record<string, string>[]) {
+      await save('cid=phone-1', headers)
+      expect(cids()).toEqual([{ cid: 'phone-1', user_id: userId }])
+    }
+    // the phone now signed in as someone else
+    await save('cid=phone-1', { token: other.token })
+    expect(cids()).toEqual([{ cid: 'phone-1', user_id: other.user.id }])
   })
 
   it('accepts an empty or missing cid and stores nothing', async () => {

@@ -17,9 +17,17 @@ export const userRoutes: FastifyPluginAsync = async (app) => {
       refuse('cid无效')
     if (cid) {
       const user = optionalUser(req)
-      app.db.prepare(`INSERT INTO push_cids (cid, user_id, updated_at) VALUES (?, ?, ?)
-        ON CONFLICT(cid) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`)
-        .run(cid, user?.id ?? null, app.clock.now())
+      // An id belongs to whoever last saved it with a valid token; a guest's save only makes
+      // an id known, never takes one away from its user.
+      if (user) {
+        app.db.prepare(`INSERT INTO push_cids (cid, user_id, updated_at) VALUES (?, ?, ?)
+          ON CONFLICT(cid) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`)
+          .run(cid, user.id, app.clock.now())
+      }
+      else {
+        app.db.prepare('INSERT INTO push_cids (cid, user_id, updated_at) VALUES (?, NULL, ?) ON CONFLICT(cid) DO NOTHING')
+          .run(cid, app.clock.now())
+      }
     }
     return ok(null, '保存成功')
   })
