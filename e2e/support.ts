@@ -67,3 +67,17 @@ export async function backgroundAndForeground(page: Page): Promise<void> {
 export function toast(page: Page, text: string) {
   return page.locator('.van-toast', { hasText: text })
 }
+
+/**
+ * Opens a page that no control of the app leads to, as the page runtime would push it: through
+ * the runtime the app was mounted with (the browser's address never opens an inner page).
+ */
+export async function pushUnlinkedPage(page: Page, url: string): Promise<void> {
+  await page.evaluate((target) => {
+    const root = document.querySelector('#app') as unknown as { __vue_app__?: { _props?: { runtime?: { navigateTo: (u: string) => Promise<void> } } } }
+    const runtime = root?.__vue_app__?._props?.runtime
+    if (!runtime)
+      throw new Error('the page runtime is not reachable')
+    return runtime.navigateTo(target)
+  }, url)
+}

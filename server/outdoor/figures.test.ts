@@ -71,3 +71,15 @@ describe('kilocalories', () => {
     expect(kilocalorieText(m, kg)).toBe(text)
   })
 })
+
+describe('pace of a steady run', () => {
+  it('a lap at 4 m/s (04\'10\'\' a km) reported every 5 s, the first report 5 s after the start, reads so within 1 %', () => {
+    const store = new TrackStore()
+    const c = store.open({ userId: 1, weightKg: 60 }, 'steady', 0)
+    let reply
+    for (const p of lapTrack({ speed: 4, stepMs: 5000 }).slice(1))
+      reply = store.report(c, [p.longitude, p.latitude], p.t)
+    const [, min, sec] = /^(\d\d)'(\d\d)''$/.exec(reply!.speed)!
+    expect(Math.abs(Number(min) * 60 + Number(sec) - 250) / 250).toBeLessThan(0.01)
+  })
+})

@@ -91,10 +91,12 @@ export class TrackStore {
     const run = c.run
     if (position && run.points.length < MAX_POINTS) {
       const prev = run.points[run.points.length - 1]
-      if (prev)
+      // the time a stretch took counts with its length: none before the run's first position
+      if (prev) {
         run.metres += haversine(prev, position)
+        run.movingMs += Math.max(0, now - c.lastAt)
+      }
       run.points.push(position)
-      run.movingMs += Math.max(0, now - c.lastAt)
       c.lastAt = now
     }
     return figures(run, c.runner.weightKg)
