@@ -2,9 +2,10 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import mediapipe from './vite-plugins/mediapipe'
+import vantStyles from './vite-plugins/vantStyles'
 
 export default defineConfig({
-  plugins: [vue(), mediapipe()],
+  plugins: [vue(), vantStyles(), mediapipe()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,30 +1,19 @@
-import type { APIRequestContext } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { expectTopRoute, presetStorage, pushUnlinkedPage, routeFrame } from './support'
+import { expectTopRoute, presetStorage, pushUnlinkedPage, routeFrame, signInByCarrier } from './support'
 
 const HOME = 'pages/index/qtUser'
 const ENTRY = 'pages/AiEvaluation/FitnessTest'
 const TEST = 'pages/AiEvaluation/AiTest'
 const HISTORY = 'pages/AiEvaluation/FitnessHistory'
 const DETAILS = 'pages/AiEvaluation/FitnessHistory_details'
-const DEMO_WECHAT = 'wx_test_demo'
-
-/**
- * The demo pupil's record, signed in through its WeChat test account: the sign-in journeys send
- * the demo pupil SMS codes, and a number gets one a minute.
- */
-async function demoPupil(request: APIRequestContext): Promise<Record<string, unknown>> {
-  const grant = await (await request.post('/dev/oauth/authorize', { form: { provider: 'weixin', openid: DEMO_WECHAT } })).json()
-  const login = await (await request.get(`/api/user/thirdLogin?${new URLSearchParams({ openid: DEMO_WECHAT, platform: 'wechat', auth_code: grant.data.code })}`)).json()
-  expect(login.code).toBe(1)
-  return login.data.userinfo
-}
+const DEMO_PUPIL = '13800000000'
 
 test.use({ testIdAttribute: 'data-test' })
 
 test.describe('fitness test', () => {
   test('the demo pupil\'s body data, the landscape test screen and back, the history with radars, one row\'s report', async ({ page, request }) => {
-    const user = await demoPupil(request)
+    // the one-tap road: no resend wait to race the sign-in journeys over
+    const user = await signInByCarrier(request, DEMO_PUPIL)
     await presetStorage(page, { userinfo: user })
     await page.goto('/')
     await expectTopRoute(page, HOME)

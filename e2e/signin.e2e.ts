@@ -111,3 +111,28 @@ test.describe('sign-in', () => {
     await expect(page.getByText('TOVI运动 已退出')).toBeVisible()
   })
 })
+
+test.describe('code page toasts', () => {
+  for (const [width, height] of [[320, 568], [390, 844], [430, 932]]) {
+    test(`leave the resend button uncovered at ${width} × ${height}`, async ({ page }) => {
+      await page.setViewportSize({ width, height })
+      const mobile = freshPhone()
+      await page.goto('/')
+      await expectTopRoute(page, LOGIN)
+      await page.getByTestId('phone-input').fill(mobile)
+      await page.getByTestId('get-code').click()
+      await page.getByTestId('consent-agree').click()
+      await expectTopRoute(page, CODE_PAGE)
+      const code = await readSmsCode(page.request, mobile)
+      const wrong = code.slice(0, 5) + String((Number(code[5]) + 1) % 10)
+      await page.getByTestId('code-input').fill(wrong)
+      await page.getByTestId('login').click()
+      const shown = page.locator('.van-toast:visible')
+      await expect(shown).toHaveCount(1)
+      const t = (await shown.boundingBox())!
+      const b = (await page.getByTestId('resend').boundingBox())!
+      const apart = t.y >= b.y + b.height || b.y >= t.y + t.height || t.x >= b.x + b.width || b.x >= t.x + t.width
+      expect(apart, `toast ${JSON.stringify(t)} over the button ${JSON.stringify(b)}`).toBe(true)
+    })
+  }
+})

@@ -69,6 +69,21 @@ export function toast(page: Page, text: string) {
 }
 
 /**
+ * Signs a number in through the API by the carrier's one-tap road, as the login page would with
+ * that SIM; unlike an SMS code it has no resend wait, so journeys running side by side may sign
+ * in the same demo account.
+ */
+export async function signInByCarrier(request: APIRequestContext, mobile: string): Promise<Record<string, unknown>> {
+  const grant = (await (await request.post('/dev/carrier/token', { form: { phone: mobile } })).json()).data as { access_token: string, openid: string }
+  const checked = await (await request.post('/cloud/mobilelogin', { form: grant })).json()
+  expect(checked.content.success).toBe(1)
+  const res = await request.post('/api/user/mobilelogin', { form: { mobile, captcha: '', type: '1', third: '', access_token: grant.access_token } })
+  const body = await res.json() as { code: number, data: { userinfo: Record<string, unknown> } }
+  expect(body.code).toBe(1)
+  return body.data.userinfo
+}
+
+/**
  * Opens a page that no control of the app leads to, as the page runtime would push it: through
  * the runtime the app was mounted with (the browser's address never opens an inner page).
  */

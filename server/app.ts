@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { ServerSettings, SmsLimits } from './core/context.ts'
+import type { HomeworkSettings, ServerSettings, SmsLimits } from './core/context.ts'
 import type { Database } from './core/db.ts'
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -10,13 +10,13 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { LogController } from 'fastify'
 import { areas, schemaSteps, seeders } from './areas.ts'
 import { loadVersionFile } from './config/versions.ts'
+import { DEFAULT_HOMEWORK_SETTINGS } from './core/context.ts'
 import { ensureWritableFolder, openDatabase } from './core/db.ts'
 import { ApiRefusal, parseParams, redactUrl } from './core/http.ts'
 import { movableClock } from './core/index.ts'
 import { runSeeds } from './core/seed.ts'
 import { DEFAULT_SMS_LIMITS } from './signin/sms.ts'
 import { DEFAULT_TOKEN_LIFETIME_MS } from './users/store.ts'
-import './core/context.ts'
 
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url))
 export const DEFAULT_DATA_DIR = join(REPO_ROOT, 'data')
@@ -48,6 +48,8 @@ export interface ServerOptions {
   smsLimits?: Partial<SmsLimits>
   /** The server's time (tests); the developer's clock under "/dev" moves it on. */
   now?: () => number
+  /** Limits of joining classes and how long homework videos are kept. */
+  homework?: Partial<HomeworkSettings>
 }
 
 /** Host names of this machine: the developer's stand-ins answer only a page loaded from one. */
@@ -112,6 +114,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     publicUrl: opts.publicUrl ?? '',
     tokenLifetimeMs: opts.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
     smsLimits: { ...DEFAULT_SMS_LIMITS, ...definedOnly(opts.smsLimits ?? {}) },
+    homework: { ...DEFAULT_HOMEWORK_SETTINGS, ...definedOnly(opts.homework ?? {}) },
   }
   const clock = movableClock(opts.now)
 

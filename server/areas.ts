@@ -5,6 +5,7 @@ import { catalogueArea } from './catalogue/index.ts'
 import { configArea } from './config/index.ts'
 import { coreArea } from './core/index.ts'
 import { fitnessArea } from './fitness/index.ts'
+import { homeworkArea } from './homework/index.ts'
 import { outdoorArea } from './outdoor/index.ts'
 import { pkArea } from './pk/index.ts'
 import { signinArea } from './signin/index.ts'
@@ -25,6 +26,7 @@ export const areas: Area[] = [
   uploadsArea,
   configArea,
   pkArea,
+  homeworkArea,
   outdoorArea,
   fitnessArea,
 ]

@@ -519,8 +519,30 @@ make_backgrounds() {
     -font "$FONT_REG" -pointsize 32 -annotate +0+1060 '扫码加入班级 · 一起运动' "$OUT/sharebg.png"
 }
 
+make_class_pages() {
+  # class covers a teacher picks from, 1035 x 450, each with a faded figure
+  local i=1 pair pose
+  for pair in "$ORANGE:$DEEP:$JACK" "#7FA2FF:$BLUE:$RUN" "#7FD6A0:$GREEN:$CLAP" "#C3A6FF:#8E6CF0:$KNEE"; do
+    IFS=: read -r from to pose <<<"$pair"
+    banner 1035 450 "$from" "$to" "$WORK/cover.png"
+    fig_icon "$WORK/coverfig.png" 420 'white@0.22' "$pose"
+    save8 "$WORK/cover.png" "$WORK/coverfig.png" -gravity east -geometry +60+0 -compose over -composite "$OUT/my_room/cover$i.png"
+    i=$((i + 1))
+  done
+  # still picture of a homework video
+  fig_icon "$WORK/stillfig.png" 300 'white@0.18' "$CRUNCH"
+  save8 -size 400x400 gradient:'#3A3F4B-#1D1F24' "$WORK/stillfig.png" -gravity center -compose over -composite "$OUT/my_room/video_still.png"
+}
+
+# the browser tab's icon: the logo's runner disc, cut from the entry page logo
+make_favicon() {
+  "$IM" "$OUT/startUp@2x.png" -crop 600x290+0+0 +repage -trim +repage \
+    -define icon:auto-resize=48,32,16 "$ROOT/public/favicon.ico"
+}
+
 make_outlines
 make_brand
+make_favicon
 make_tabbar
 make_pose_screens
 make_home
@@ -531,4 +553,5 @@ make_pk
 make_outdoor
 make_fitness
 make_backgrounds
+make_class_pages
 echo "pictures written to $OUT"

@@ -37,11 +37,12 @@ describe('schema steps', () => {
 
   it('runs a step added by any area once, wherever it stands in the list', () => {
     const db = memoryDatabase()
-    const added: SchemaStep = { name: 'classes', up: d => d.exec('CREATE TABLE classes (id INTEGER PRIMARY KEY)') }
+    // a table no area has
+    const added: SchemaStep = { name: 'step probe', up: d => d.exec('CREATE TABLE step_probe (id INTEGER PRIMARY KEY)') }
     const list = [schemaSteps[0], added, ...schemaSteps.slice(1)]
     expect(migrate(db, list)).toBe(1)
     expect(migrate(db, list)).toBe(0)
-    expect(tableNames(db)).toContain('classes')
+    expect(tableNames(db)).toContain('step_probe')
   })
 
   it('rolls a failing step back entirely and does not record it', () => {

@@ -24,8 +24,8 @@ const STORED_PATH = /^\/uploads\/(\d{8}\/[0-9a-f]{32}\.[a-z0-9]{2,5})$/
 /** a file the app keeps on the phone after its upload failed: "_doc/<folder>/<name>" */
 const DEVICE_PATH = /^_doc\/(?:[\w.-]+\/)*[\w-][\w.-]*$/
 
-/** The stored name behind an address this server gave in an upload answer, or undefined. */
-function storedNameOf(app: FastifyInstance, address: string): string | undefined {
+/** The stored name ("yyyymmdd/<name>") behind an address this server gave in an upload answer, or undefined. */
+export function storedNameOf(app: FastifyInstance, address: string): string | undefined {
   let path = address
   if (!address.startsWith('/')) {
     let url: URL

@@ -90,3 +90,8 @@ export function recordUpload(db: Database, row: Omit<UploadRow, 'id'>): number {
 export function findUpload(db: Database, storedName: string): UploadRow | undefined {
   return db.prepare('SELECT * FROM uploads WHERE stored_name = ?').get(storedName) as UploadRow | undefined
 }
+
+/** Forgets a stored file whose content was removed, so its address no longer counts as anyone's upload. */
+export function forgetUpload(db: Database, storedName: string): void {
+  db.prepare('DELETE FROM uploads WHERE stored_name = ?').run(storedName)
+}

@@ -50,7 +50,19 @@ export function removeStorage(key: string): void {
   backend.removeItem(PREFIX + key)
 }
 
-/** Removes every key of the app, those of every page included. */
+/**
+ * Values of the installation rather than of the app (the push client id): raw text under their
+ * own key, outside the app's store, so clearing the store keeps them. '' when absent.
+ */
+export function getInstallationValue(key: string): string {
+  return backend.getItem(key) ?? ''
+}
+
+export function setInstallationValue(key: string, value: string): void {
+  backend.setItem(key, value)
+}
+
+/** Removes every key of the app, those of every page included; installation values stay. */
 export function clearStorage(): void {
   const keys: string[] = []
   for (let i = 0; i < backend.length; i++) {
