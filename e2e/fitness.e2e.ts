@@ -1,31 +1,50 @@
+import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { expectTopRoute, presetStorage, pushUnlinkedPage, routeFrame, signInByCarrier } from './support'
+import { expectTopRoute, presetStorage, pushPage, routeFrame, signInByCarrier } from './support'
 
 const HOME = 'pages/index/qtUser'
 const ENTRY = 'pages/AiEvaluation/FitnessTest'
 const TEST = 'pages/AiEvaluation/AiTest'
 const HISTORY = 'pages/AiEvaluation/FitnessHistory'
 const DETAILS = 'pages/AiEvaluation/FitnessHistory_details'
+const FORM = 'pages/login/child-basictwo'
 const DEMO_PUPIL = '13800000000'
+
+/** the routes of the pages on the stack, bottom first */
+function frames(page: Page): Promise<Array<string | null>> {
+  return page.locator('.page-frame').evaluateAll(fs => fs.map(f => f.getAttribute('data-route')))
+}
 
 test.use({ testIdAttribute: 'data-test' })
 
 test.describe('fitness test', () => {
-  test('the demo pupil\'s body data, the landscape test screen and back, the history with radars, one row\'s report', async ({ page, request }) => {
+  test('the demo pupil\'s body data, changed on the body-data form, the landscape test screen and back, the history with radars, one row\'s report', async ({ page, request }) => {
     // the one-tap road: no resend wait to race the sign-in journeys over
     const user = await signInByCarrier(request, DEMO_PUPIL)
     await presetStorage(page, { userinfo: user })
     await page.goto('/')
     await expectTopRoute(page, HOME)
     // no control of the app opens the fitness test
-    await pushUnlinkedPage(page, '/pages/AiEvaluation/FitnessTest')
+    await pushPage(page, '/pages/AiEvaluation/FitnessTest')
     await expectTopRoute(page, ENTRY)
     const entry = routeFrame(page, ENTRY).first()
     await expect(entry.getByTestId('height')).toHaveText('135cm >')
     await expect(entry.getByTestId('weight')).toHaveText('30kg >')
     await expect(entry.getByTestId('sex')).toHaveText('男 >')
 
-    await entry.getByTestId('start-test').click()
+    // the pupil profile's step 2 is the body-data form; its answer is a new entry screen
+    await entry.getByTestId('sex').click()
+    await expectTopRoute(page, FORM)
+    const form = routeFrame(page, FORM)
+    await expect(form.getByTestId('height-value')).toHaveText('135cm')
+    await form.getByTestId('sex-1').click()
+    await form.getByTestId('submit').click()
+    await expect.poll(() => frames(page)).toEqual([HOME, ENTRY, ENTRY])
+    const answered = routeFrame(page, ENTRY).last()
+    await expect(answered.getByTestId('sex')).toHaveText('女 >')
+    await expect(answered.getByTestId('height')).toHaveText('135cm >')
+
+    await answered.getByTestId('start-test').click()
     await expectTopRoute(page, TEST)
     const screen = routeFrame(page, TEST)
     await expect(screen.getByTestId('item-name')).toHaveText('俯卧撑')
@@ -35,9 +54,10 @@ test.describe('fitness test', () => {
     await expect(screen.getByTestId('quit-dialog')).toContainText('现在退出将不保存测试成绩，是否确认退出？')
     await screen.getByTestId('quit-confirm').click()
     // the step back replaces itself with a new entry screen that reads the record again
-    await expect.poll(() => page.locator('.page-frame').evaluateAll(fs => fs.map(f => f.getAttribute('data-route')))).toEqual([HOME, ENTRY, TEST, ENTRY])
+    await expect.poll(() => frames(page)).toEqual([HOME, ENTRY, ENTRY, TEST, ENTRY])
     const again = routeFrame(page, ENTRY).last()
     await expect(again.getByTestId('height')).toHaveText('135cm >')
+    await expect(again.getByTestId('sex')).toHaveText('男 >')
 
     await again.getByTestId('results').click()
     await expectTopRoute(page, HISTORY)

@@ -1,26 +1,11 @@
-import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { expectTopRoute, freshPhone, readSmsCode, toast } from './support'
+import { expectTopRoute, freshPhone, readSmsCode, signInBySms, toast } from './support'
 
 const LOGIN = 'pages/login/newlogin'
 const CODE_PAGE = 'pages/login/checking'
 const ACCOUNT_TYPE = 'pages/login/account-type'
 const HOME = 'pages/index/qtUser'
 const DEMO_PUPIL = '13800000000'
-
-/** from the login page: the number, the consent, the code from the outbox, "登录" */
-async function signInBySms(page: Page, mobile: string): Promise<void> {
-  await expectTopRoute(page, LOGIN)
-  await page.getByTestId('phone-input').fill(mobile)
-  await page.getByTestId('get-code').click()
-  await page.getByTestId('consent-agree').click()
-  await expectTopRoute(page, CODE_PAGE)
-  await expect(page.getByTestId('sent-to')).toContainText(mobile)
-  const code = await readSmsCode(page.request, mobile)
-  await page.getByTestId('code-input').fill(code)
-  await page.getByTestId('login').click()
-  await expect(toast(page, '登录成功')).toBeVisible()
-}
 
 test.use({ testIdAttribute: 'data-test' })
 

@@ -83,16 +83,27 @@ export async function signInByCarrier(request: APIRequestContext, mobile: string
   return body.data.userinfo
 }
 
+/** from the login page: the number, the consent, the code from the outbox, "登录" */
+export async function signInBySms(page: Page, mobile: string): Promise<void> {
+  await expectTopRoute(page, 'pages/login/newlogin')
+  await page.getByTestId('phone-input').fill(mobile)
+  await page.getByTestId('get-code').click()
+  await page.getByTestId('consent-agree').click()
+  await expectTopRoute(page, 'pages/login/checking')
+  await expect(page.getByTestId('sent-to')).toContainText(mobile)
+  const code = await readSmsCode(page.request, mobile)
+  await page.getByTestId('code-input').fill(code)
+  await page.getByTestId('login').click()
+  await expect(toast(page, '登录成功')).toBeVisible()
+}
+
 /**
- * Opens a page that no control of the app leads to, as the page runtime would push it: through
- * the runtime the app was mounted with (the browser's address never opens an inner page).
+ * Pushes a page through the app's own page runtime, for pages whose entry is on a tab that is
+ * not built yet (the my tab's "教师认证") and pages no control opens (the fitness test).
  */
-export async function pushUnlinkedPage(page: Page, url: string): Promise<void> {
+export async function pushPage(page: Page, url: string): Promise<void> {
   await page.evaluate((target) => {
-    const root = document.querySelector('#app') as unknown as { __vue_app__?: { _props?: { runtime?: { navigateTo: (u: string) => Promise<void> } } } }
-    const runtime = root?.__vue_app__?._props?.runtime
-    if (!runtime)
-      throw new Error('the page runtime is not reachable')
-    return runtime.navigateTo(target)
+    const host = document.querySelector('#app') as unknown as { __vue_app__: { _props: { runtime: { navigateTo: (u: string) => Promise<void> } } } }
+    return host.__vue_app__._props.runtime.navigateTo(target)
   }, url)
 }

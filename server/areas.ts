@@ -1,13 +1,17 @@
 import type { Area } from './core/area.ts'
 import type { SchemaStep } from './core/db.ts'
 import type { Seeder } from './core/seed.ts'
+import { agreementsArea } from './agreements/index.ts'
 import { catalogueArea } from './catalogue/index.ts'
+import { certificatesArea } from './certificates/index.ts'
 import { configArea } from './config/index.ts'
 import { coreArea } from './core/index.ts'
 import { fitnessArea } from './fitness/index.ts'
 import { homeworkArea } from './homework/index.ts'
 import { outdoorArea } from './outdoor/index.ts'
 import { pkArea } from './pk/index.ts'
+import { profileArea } from './profile/index.ts'
+import { schoolsArea } from './schools/index.ts'
 import { signinArea } from './signin/index.ts'
 import { trainingArea } from './training/index.ts'
 import { uploadsArea } from './uploads/index.ts'
@@ -27,6 +31,10 @@ export const areas: Area[] = [
   configArea,
   pkArea,
   homeworkArea,
+  certificatesArea,
+  schoolsArea,
+  profileArea,
+  agreementsArea,
   outdoorArea,
   fitnessArea,
 ]

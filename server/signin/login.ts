@@ -2,6 +2,7 @@ import type { Database } from '../core/db.ts'
 import type { Params } from '../core/http.ts'
 import type { UserRow } from '../users/store.ts'
 import type { Identity } from './oauth.ts'
+import { teacherInfoOf } from '../certificates/store.ts'
 import { refuse } from '../core/http.ts'
 import { createUser, findUserByMobile, getUserById, issueToken } from '../users/store.ts'
 import { checkCarrierProof, consumeCarrierProof } from './carrier.ts'
@@ -27,8 +28,8 @@ export type UserRecord = Omit<UserRow, 'created_at' | 'sportsdata'> & { sportsda
 
 export interface LoginAnswer {
   userinfo: UserRecord
-  /** no teacher records are kept yet, so always the empty text */
-  teacherInfo: ''
+  /** the empty text for a user who never applied as a teacher */
+  teacherInfo: ReturnType<typeof teacherInfoOf>
 }
 
 const EMPTY_TOTALS = [{ total_sports_time: 0, total_sports_heat: 0, sports_days: 0 }]
@@ -114,7 +115,7 @@ export function mobileLogin(db: Database, p: Params, now = Date.now()): MobileLo
         .run(p.openname ?? '', p.avatar ?? '', user.id)
     }
     return {
-      answer: { userinfo: userRecord(getUserById(db, user.id)!, token), teacherInfo: '' },
+      answer: { userinfo: userRecord(getUserById(db, user.id)!, token), teacherInfo: teacherInfoOf(db, user.id) },
       msg: binding && !identity ? LOGIN_TEXT.okNotBound : LOGIN_TEXT.ok,
     }
   })()

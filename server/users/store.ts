@@ -116,3 +116,12 @@ export function createUser(db: Database, fields: UserFields = {}, now = Date.now
     return { user: getUserById(db, id)!, token }
   })()
 }
+
+/** Writes the given fields of a user; the column names come from our own list, never from a caller. */
+export function updateUser(db: Database, id: number, fields: UserFields): void {
+  const columns = USER_COLUMNS.filter(c => fields[c] !== undefined)
+  if (!columns.length)
+    return
+  db.prepare(`UPDATE users SET ${columns.map(c => `${c} = ?`).join(', ')} WHERE id = ?`)
+    .run(...columns.map(c => fields[c]), id)
+}

@@ -2,7 +2,7 @@
 // the user record, and where its controls lead.
 import type { Query } from '@/platform/router/query'
 import { isBlank, looseIs } from '@/common/loose'
-import { encodeQuery } from '@/platform/router/query'
+import { bodyDataFormUrl } from '@/common/profile/stepTwo'
 
 export interface BodyData {
   height: number | string
@@ -13,7 +13,6 @@ export interface BodyData {
 
 export const FILL_IN = '请填写'
 export const NO_HEIGHT_TEXT = '请填写身高体重信息'
-export const BODY_FORM = '/pages/login/child-basictwo'
 export const TEST_SCREEN = '/pages/AiEvaluation/AiTest'
 export const HISTORY = '/pages/AiEvaluation/FitnessHistory'
 export const ENTRY = '/pages/AiEvaluation/FitnessTest'
@@ -50,11 +49,9 @@ export function rowTexts(b: BodyData): { height: string, weight: string, sex: st
 /** A height is held unless it is 0 or the empty text. */
 export const holdsHeight = (b: BodyData): boolean => !(b.height === '' || looseIs(b.height, 0))
 
-/** The body-data form, told what the screen already holds. */
+/** The pupil profile's step 2 as the body-data form, told what the screen already holds. */
 export function bodyFormUrl(b: BodyData): string {
-  if (!holdsHeight(b))
-    return `${BODY_FORM}?type=1`
-  return `${BODY_FORM}?${encodeQuery({ type: 1, height: b.height, weight: b.weight, sex: b.sex })}`
+  return holdsHeight(b) ? bodyDataFormUrl({ height: b.height, weight: b.weight, sex: b.sex }) : bodyDataFormUrl()
 }
 
 /** The test screen: a five-item test standing at its third item. */

@@ -5,6 +5,7 @@ import { openPage } from '~test/pageHarness'
 import { USER_INFO } from '@/config/storageKeys'
 import { showToast } from '@/platform/feedback'
 import { memoryBackend, setStorage, useStorageBackend } from '@/platform/storage'
+import ChildBasicTwo from '../login/child-basictwo.vue'
 import AiTest from './AiTest.vue'
 import FitnessHistory from './FitnessHistory.vue'
 import Details from './FitnessHistory_details.vue'
@@ -20,6 +21,7 @@ const pages = {
   'pages/AiEvaluation/guodu': Guodu,
   'pages/AiEvaluation/FitnessHistory': FitnessHistory,
   'pages/AiEvaluation/FitnessHistory_details': Details,
+  'pages/login/child-basictwo': ChildBasicTwo,
 }
 
 beforeEach(() => {
@@ -37,7 +39,11 @@ async function openEntry(url = '/pages/AiEvaluation/FitnessTest') {
   return h
 }
 
-const rowValues = (h: Awaited<ReturnType<typeof openEntry>>) => ['height', 'weight', 'sex'].map(t => h.byTest(t).text())
+// the newest entry screen: the form's answer and the step back each put one over the first
+function rowValues(h: Awaited<ReturnType<typeof openEntry>>): string[] {
+  const frame = h.wrapper.findAll('.page-frame[data-route="pages/AiEvaluation/FitnessTest"]').at(-1)!
+  return ['height', 'weight', 'sex'].map(t => frame.find(`[data-test="${t}"]`).text())
+}
 
 describe('fitness test entry screen', () => {
   it('shows the record\'s body data and opens the body-data form with it', async () => {
@@ -47,6 +53,21 @@ describe('fitness test entry screen', () => {
     await h.click('weight')
     expect(h.rt.top?.route.path).toBe('pages/login/child-basictwo')
     expect(h.rt.top?.query).toEqual({ type: '1', height: '170cm', weight: '45kg', sex: '0' })
+    h.unmount()
+  })
+
+  it('the body-data form opens with the values held, and its answer is a new entry screen on top of this one', async () => {
+    setStorage(USER_INFO, { id: 1, height: '170cm', weight: '45kg', sexdata: 1 })
+    const h = await openEntry()
+    await h.click('sex')
+    expect(h.rt.top?.route.path).toBe('pages/login/child-basictwo')
+    expect(h.byTest('height-value').text()).toBe('170cm')
+    await h.click('sex-1')
+    await h.click('submit')
+    expect(net.calls).toHaveLength(0)
+    expect(h.paths()).toEqual(['pages/index/qtUser', 'pages/AiEvaluation/FitnessTest', 'pages/AiEvaluation/FitnessTest'])
+    expect(h.rt.top?.query).toEqual({ type: '2', height: '170', weight: '45', sex: '1' })
+    expect(rowValues(h)).toEqual(['170cm >', '45kg >', '女 >'])
     h.unmount()
   })
 

@@ -72,3 +72,9 @@ export function clearStorage(): void {
   }
   keys.forEach(k => backend.removeItem(k))
 }
+
+/** A stored text; the empty text for a key never written or holding anything else (null included). */
+export function getStorageText(key: string): string {
+  const value = getStorage<unknown>(key)
+  return typeof value === 'string' ? value : ''
+}
