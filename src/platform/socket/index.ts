@@ -1,6 +1,5 @@
 // WebSocket client in place of the phone runtime's socket task: open, message, error and close
 // events, a send that reports whether the text went out, and a connection time-out.
-import { networkTimeout } from '@/api/config'
 
 export interface SocketClose {
   /** the close code of the peer, or ours: 1000 a close we asked for, 4408 the time-out */
@@ -24,7 +23,7 @@ export interface SocketTask {
 
 export interface ConnectOptions {
   url: string
-  /** ms until a connection that has not opened is given up; the app's socket setting by default */
+  /** ms until a connection that has not opened is given up; callers pass the app's socket setting */
   timeout?: number
 }
 
@@ -62,6 +61,7 @@ export function useSocketEnv(next: Partial<SocketEnv>): () => void {
 }
 
 export const TIMEOUT_CLOSE = { code: 4408, reason: 'timeout' } as const
+export const DEFAULT_SOCKET_TIMEOUT_MS = 60000
 
 export function connectSocket(opts: ConnectOptions): SocketTask {
   const { setTimeout, clearTimeout } = env
@@ -116,7 +116,7 @@ export function connectSocket(opts: ConnectOptions): SocketTask {
     }
     catch {}
     finish({ ...TIMEOUT_CLOSE })
-  }, opts.timeout ?? networkTimeout.connectSocket)
+  }, opts.timeout ?? DEFAULT_SOCKET_TIMEOUT_MS)
 
   if (ws) {
     ws.onopen = () => {
