@@ -13,7 +13,7 @@ import { loadVersionFile } from './config/versions.ts'
 import { DEFAULT_HOMEWORK_SETTINGS } from './core/context.ts'
 import { ensureWritableFolder, openDatabase } from './core/db.ts'
 import { ApiRefusal, parseParams, redactUrl } from './core/http.ts'
-import { movableClock } from './core/index.ts'
+import { DEV_NOW_HEADER, devNowOf, movableClock, requestTime } from './core/index.ts'
 import { runSeeds } from './core/seed.ts'
 import { DEFAULT_SMS_LIMITS } from './signin/sms.ts'
 import { DEFAULT_TOKEN_LIFETIME_MS } from './users/store.ts'
@@ -138,6 +138,17 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     loadVersionFile(db, opts.versionFile)
   if (opts.seed !== false)
     runSeeds(db, seeders, clock.now())
+
+  if (opts.devOutbox) {
+    // the rest of the request runs inside the asked time; nothing outside it sees that time
+    app.addHook('onRequest', (req, _reply, done) => {
+      const at = devNowOf(req.headers[DEV_NOW_HEADER])
+      if (at !== undefined && isLoopbackHost(req.headers.host))
+        requestTime.run(at, done)
+      else
+        requestTime.exit(done)
+    })
+  }
 
   // A Range header that is no valid byte range is ignored, as HTTP asks: the whole file, 200.
   app.addHook('onRequest', async (req) => {

@@ -159,3 +159,25 @@ describe('sMS send limits', () => {
     expect((await send('13900000002', '10.0.0.1')).code).toBe(1)
   })
 })
+
+describe('a request\'s own time', () => {
+  const at = new Date(2026, 11, 24, 14, 59).getTime()
+  it.each([
+    ['with the stand-ins on, from this machine', { devOutbox: true }, 'localhost', at],
+    ['without the stand-ins', {}, 'localhost', 1_000_000],
+    ['from a foreign host name', { devOutbox: true }, 'attacker.example', 1_000_000],
+  ])('is read from x-dev-now %s', async (_name, opts, host, expected) => {
+    server = makeTestServer({ ...opts, now: () => 1_000_000 })
+    let seen = 0
+    server.app.get('/api/test/now', async () => {
+      await new Promise(resolve => setTimeout(resolve, 5))
+      seen = server!.app.clock.now()
+      return { code: 1 }
+    })
+    await server.app.inject({ method: 'GET', url: '/api/test/now', headers: { 'x-dev-now': String(at), host } })
+    expect(seen).toBe(expected)
+    // the next request without the header has the server's own time again
+    await server.app.inject({ method: 'GET', url: '/api/test/now', headers: { host } })
+    expect(seen).toBe(1_000_000)
+  })
+})

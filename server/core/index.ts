@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { Area } from './area.ts'
+import { AsyncLocalStorage } from 'node:async_hooks'
 import { ok, params, refuse } from './http.ts'
 import { limitsSchema } from './limits.ts'
 import { coreSchema } from './schema.ts'
@@ -31,9 +32,23 @@ export interface MovableClock {
   now: () => number
 }
 
+/** The time one request asked for with the developer's header, for the rest of that request. */
+export const requestTime = new AsyncLocalStorage<number>()
+
 export function movableClock(base: () => number = Date.now): MovableClock {
-  const clock: MovableClock = { offset: 0, now: () => base() + clock.offset }
+  const clock: MovableClock = { offset: 0, now: () => requestTime.getStore() ?? base() + clock.offset }
   return clock
+}
+
+/**
+ * With the developer's stand-ins on, a request from this machine may carry `x-dev-now` (ms since
+ * 1970): the server then reads that time for the whole request. A journey that needs another
+ * time of day sends it from its own browser, so journeys running beside it keep the real time.
+ */
+export const DEV_NOW_HEADER = 'x-dev-now'
+
+export function devNowOf(header: string | string[] | undefined): number | undefined {
+  return typeof header === 'string' && /^\d{1,15}$/.test(header) ? Number(header) : undefined
 }
 
 export const coreArea: Area = {
