@@ -20,6 +20,7 @@ export default defineConfig({
       // the agreement host's pages, when the app's own origin stands for it
       '/yhxy.html': 'http://127.0.0.1:8360',
       '/yszc.html': 'http://127.0.0.1:8360',
+      '/track': { target: 'ws://127.0.0.1:8360', ws: true },
     },
   },
   build: {

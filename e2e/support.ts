@@ -115,7 +115,7 @@ export async function signInBySms(page: Page, mobile: string): Promise<void> {
 
 /**
  * Pushes a page through the app's own page runtime, for pages whose entry is on a tab that is
- * not built yet (the my tab's "教师认证").
+ * not built yet (the my tab's "教师认证") and pages no control opens (the fitness test).
  */
 export async function pushPage(page: Page, url: string): Promise<void> {
   await page.evaluate((target) => {

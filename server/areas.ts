@@ -6,7 +6,9 @@ import { catalogueArea } from './catalogue/index.ts'
 import { certificatesArea } from './certificates/index.ts'
 import { configArea } from './config/index.ts'
 import { coreArea } from './core/index.ts'
+import { fitnessArea } from './fitness/index.ts'
 import { homeworkArea } from './homework/index.ts'
+import { outdoorArea } from './outdoor/index.ts'
 import { pkArea } from './pk/index.ts'
 import { profileArea } from './profile/index.ts'
 import { rankingArea } from './ranking/index.ts'
@@ -35,6 +37,8 @@ export const areas: Area[] = [
   schoolsArea,
   profileArea,
   agreementsArea,
+  outdoorArea,
+  fitnessArea,
 ]
 
 export const schemaSteps: SchemaStep[] = areas.flatMap(a => a.schema ?? [])
