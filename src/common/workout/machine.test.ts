@@ -246,7 +246,7 @@ describe('after every active frame', () => {
     ...probe,
     afterActiveFrame: (_s, ctx) => [{ type: 'sound', name: `after-${ctx.num}.mp3` }, { type: 'prompt', name: 'isSporting' }],
   }
-  const after = (f: ReturnType<typeof open>['f']) => sounds(f).filter(n => n.startsWith('after-'))
+  const after = (f: ReturnType<typeof open>['f']) => sounds(f).filter(n => String(n).startsWith('after-'))
 
   it('runs after identified and unidentified active frames, never before GO, and reads the count of the frame', async () => {
     const { f, w } = open({ type: '0', model: '1' }, {}, 'android', undefined, prompting)
