@@ -2,7 +2,8 @@
 // count that reaches a goal plays the score sound, and what else happens at that end.
 import type { ExerciseDef } from '../types'
 import type { PoseFrame } from '@/platform/poseView/types'
-import { pt, standingFrame, supportFrame, withAngle, withPoints } from '~test/poseFrames'
+import { standingFrame } from '~test/poseFrames'
+import { REPETITIONS } from '~test/repetitions'
 import { workoutAtGo } from '~test/workoutRun'
 import { highKnees } from './highKnees'
 import { clapJump, jumpingJack } from './jumps'
@@ -18,12 +19,7 @@ afterEach(() => {
 
 const stand = (arms: number, hips: number) => standingFrame({ arms: [arms, arms], hips: [hips, hips] })
 const closed = stand(10, 175)
-function knee(angle: number, up = 0): PoseFrame {
-  const ankle = pt(325, 1100 - up)
-  const k = pt(325, 850 - up)
-  return withPoints(standingFrame(), { 28: ankle, 26: k, 24: withAngle(k, ankle, angle, 250, 1) })
-}
-const raise = (k: 25 | 26) => withPoints(standingFrame(), { [k]: pt(standingFrame()[k].x, 600) })
+const two = (stem: string) => [REPETITIONS[stem].rep, REPETITIONS[stem].rep]
 
 interface Page {
   def: ExerciseDef<any>
@@ -39,14 +35,14 @@ interface Page {
 }
 
 const PAGES: [string, Page][] = [
-  ['jump3', { def: jumpingJack, start: stand(140, 150), reps: [[stand(170, 150), closed], [stand(170, 150), closed]], labels: [1, 2], goalLabels: [], soundAtGoal: true, musicAtOnce: false }],
-  ['jump5', { def: clapJump, start: stand(90, 150), reps: [[withPoints(stand(170, 150), { 16: pt(350, 80), 15: pt(370, 80) }), closed], [withPoints(stand(170, 150), { 16: pt(350, 80), 15: pt(370, 80) }), closed]], labels: [1, 2], goalLabels: [], soundAtGoal: true, musicAtOnce: false }],
-  ['jump7', { def: squatJump, start: standingFrame({ armAnkle: [90, 90] }), reps: [[knee(70), knee(175, 30)], [knee(70), knee(175, 30)]], labels: [1, 2], goalLabels: [], soundAtGoal: false, musicAtOnce: false }],
-  ['leapfrog', { def: frogJump, start: standingFrame({ armAnkle: [90, 90] }), reps: [[knee(70), knee(175, 30)], [knee(70), knee(175, 30)]], labels: [1, 2], goalLabels: [], soundAtGoal: false, musicAtOnce: false }],
-  ['shoulderKnee3', { def: squat, start: standingFrame({ armAnkle: [90, 90] }), reps: [[knee(175), knee(70)], [knee(175), knee(70)]], labels: [1, 2], goalLabels: [], soundAtGoal: false, musicAtOnce: false }],
-  ['shoulder', { def: pushUp, start: supportFrame({ arms: [80, 80] }), reps: [[supportFrame({ gap: 100 }), supportFrame({ gap: 20 })], [supportFrame({ gap: 100 }), supportFrame({ gap: 20 })]], labels: [1, 2], goalLabels: [1, 0], soundAtGoal: true, musicAtOnce: true }],
+  ['jump3', { def: jumpingJack, start: REPETITIONS.jump3.start, reps: two('jump3'), labels: [1, 2], goalLabels: [], soundAtGoal: true, musicAtOnce: false }],
+  ['jump5', { def: clapJump, start: REPETITIONS.jump5.start, reps: two('jump5'), labels: [1, 2], goalLabels: [], soundAtGoal: true, musicAtOnce: false }],
+  ['jump7', { def: squatJump, start: REPETITIONS.jump7.start, reps: two('jump7'), labels: [1, 2], goalLabels: [], soundAtGoal: false, musicAtOnce: false }],
+  ['leapfrog', { def: frogJump, start: REPETITIONS.leapfrog.start, reps: two('leapfrog'), labels: [1, 2], goalLabels: [], soundAtGoal: false, musicAtOnce: false }],
+  ['shoulderKnee3', { def: squat, start: REPETITIONS.shoulderKnee3.start, reps: two('shoulderKnee3'), labels: [1, 2], goalLabels: [], soundAtGoal: false, musicAtOnce: false }],
+  ['shoulder', { def: pushUp, start: REPETITIONS.shoulder.start, reps: two('shoulder'), labels: [1, 2], goalLabels: [1, 0], soundAtGoal: true, musicAtOnce: true }],
   // the left raise never updates the label
-  ['shoulderKnee', { def: highKnees, start: standingFrame({ arms: [50, 50] }), reps: [[raise(25)], [raise(26)]], labels: [2], goalLabels: [], soundAtGoal: true, musicAtOnce: false }],
+  ['shoulderKnee', { def: highKnees, start: REPETITIONS.shoulderKnee.start, reps: REPETITIONS.shoulderKnee.rep.map(f => [f]), labels: [2], goalLabels: [], soundAtGoal: true, musicAtOnce: false }],
 ]
 
 describe.each(PAGES)('%s', (_stem, p) => {
@@ -98,8 +94,8 @@ describe('clap jump: the idle prompt after every active frame', () => {
 
 describe('frog jump in PK', () => {
   it('saves a training record and opens the record page with type 2', async () => {
-    const { f, w, feed } = await workoutAtGo(frogJump, standingFrame({ armAnkle: [90, 90] }), { type: '2', model: '1', project_id: '11' }, { pk_record_id: 5 })
-    feed(knee(70), knee(175, 30))
+    const { f, w, feed } = await workoutAtGo(frogJump, REPETITIONS.leapfrog.start, { type: '2', model: '1', project_id: '11' }, { pk_record_id: 5 })
+    feed(...REPETITIONS.leapfrog.rep)
     w.back_to()
     await vi.advanceTimersByTimeAsync(5000)
     expect(f.api.savePk).not.toHaveBeenCalled()
