@@ -43,6 +43,10 @@ export default defineConfig({
       PORT: String(port),
       TOVI_DATA_DIR: dataDir,
       TOVI_DEV_OUTBOX: '1',
+      // every journey signs in from this one address
+      TOVI_SMS_PER_ADDRESS_MINUTE: '100000',
+      TOVI_SMS_PER_ADDRESS_HOUR: '100000',
+      TOVI_SMS_PER_HOUR: '100000',
     },
   },
 })

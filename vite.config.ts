@@ -2,9 +2,10 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import mediapipe from './vite-plugins/mediapipe'
+import vantStyles from './vite-plugins/vantStyles'
 
 export default defineConfig({
-  plugins: [vue(), mediapipe()],
+  plugins: [vue(), vantStyles(), mediapipe()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -15,6 +16,9 @@ export default defineConfig({
       '/uploads': 'http://127.0.0.1:8360',
       '/cloud': 'http://127.0.0.1:8360',
       '/dev': 'http://127.0.0.1:8360',
+      // the agreement host's pages, when the app's own origin stands for it
+      '/yhxy.html': 'http://127.0.0.1:8360',
+      '/yszc.html': 'http://127.0.0.1:8360',
     },
   },
   build: {

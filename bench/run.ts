@@ -8,8 +8,9 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { findChromium } from '../e2e/chromium.ts'
 import { buildServer } from '../server/app.ts'
-import { openDatabase } from '../server/db.ts'
-import { createUser } from '../server/users.ts'
+import { schemaSteps } from '../server/areas.ts'
+import { openDatabase } from '../server/core/db.ts'
+import { createUser } from '../server/users/store.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS || 7)
 const DIST = join(import.meta.dirname, '..', 'dist')
@@ -80,7 +81,7 @@ async function main(): Promise<void> {
   if (!existsSync(join(DIST, 'index.html')))
     throw new Error('build the app first (npm run build)')
   const dataDir = mkdtempSync(join(tmpdir(), 'tovi-bench-'))
-  const db = openDatabase(dataDir)
+  const db = openDatabase(dataDir, schemaSteps)
   const server = buildServer({ dataDir, db, logger: false })
   await server.listen({ host: '127.0.0.1', port: 0 })
   const addr = server.server.address()
@@ -109,7 +110,7 @@ async function main(): Promise<void> {
     console.log(`navigation to logo painted: ${ms(median(paints))} (median of ${RUNS})`)
     console.log(`launch to home tab, logged in: ${ms(median(homes))} (median of ${RUNS}; includes the 600 ms launch delay)`)
 
-    for (const [file, name] of [['./countRules.ts', 'benchCountRules'], ['./pose.ts', 'benchPose']] as const) {
+    for (const [file, name] of [['./server.ts', 'benchServer'], ['./countRules.ts', 'benchCountRules'], ['./pose.ts', 'benchPose']] as const) {
       const path = join(import.meta.dirname, file)
       if (!existsSync(path))
         continue

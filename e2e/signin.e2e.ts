@@ -1,26 +1,11 @@
-import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { expectTopRoute, freshPhone, readSmsCode, toast } from './support'
+import { expectTopRoute, freshPhone, readSmsCode, signInBySms, toast } from './support'
 
 const LOGIN = 'pages/login/newlogin'
 const CODE_PAGE = 'pages/login/checking'
 const ACCOUNT_TYPE = 'pages/login/account-type'
 const HOME = 'pages/index/qtUser'
 const DEMO_PUPIL = '13800000000'
-
-/** from the login page: the number, the consent, the code from the outbox, "登录" */
-async function signInBySms(page: Page, mobile: string): Promise<void> {
-  await expectTopRoute(page, LOGIN)
-  await page.getByTestId('phone-input').fill(mobile)
-  await page.getByTestId('get-code').click()
-  await page.getByTestId('consent-agree').click()
-  await expectTopRoute(page, CODE_PAGE)
-  await expect(page.getByTestId('sent-to')).toContainText(mobile)
-  const code = await readSmsCode(page.request, mobile)
-  await page.getByTestId('code-input').fill(code)
-  await page.getByTestId('login').click()
-  await expect(toast(page, '登录成功')).toBeVisible()
-}
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -57,6 +42,29 @@ test.describe('sign-in', () => {
     expect(await page.evaluate(() => localStorage.getItem('tovi:thirduserinfo'))).toBeNull()
   })
 
+  test('a WeChat attempt left until its authorisation ran out does not lock SMS sign-in', async ({ page }) => {
+    await page.goto('/')
+    await expectTopRoute(page, LOGIN)
+    await page.getByTestId('login-weixin').click()
+    await page.getByTestId('oauth-fresh').click()
+    await expect(page.getByTestId('sub-line')).toHaveText('请绑定手机号以完成登录')
+    const pending = await page.evaluate(() => JSON.parse(localStorage.getItem('tovi:thirduserinfo') ?? '""'))
+    const expired = await page.request.post('/dev/oauth/expire', { form: { provider: 'weixin', openid: pending.openId } })
+    expect((await expired.json()).data.expired).toBe(1)
+
+    const mobile = freshPhone()
+    await signInBySms(page, mobile)
+    await expectTopRoute(page, ACCOUNT_TYPE)
+    expect(await page.evaluate(() => localStorage.getItem('tovi:thirduserinfo'))).toBeNull()
+
+    // signed out, the login page offers the ordinary SMS login again, not a binding
+    await page.evaluate(() => localStorage.removeItem('tovi:userinfo'))
+    await page.reload()
+    await expectTopRoute(page, LOGIN)
+    await expect(page.getByTestId('sub-line')).not.toHaveText('请绑定手机号以完成登录')
+    expect(await page.evaluate(() => localStorage.getItem('tovi:thirduserinfo'))).toBeNull()
+  })
+
   test('one-tap sign-in with the SIM number lands where the routing rule says', async ({ page }) => {
     const sim = freshPhone()
     await page.addInitScript(n => localStorage.setItem('platform.simNumber', n), sim)
@@ -87,4 +95,29 @@ test.describe('sign-in', () => {
     await page.goBack()
     await expect(page.getByText('TOVI运动 已退出')).toBeVisible()
   })
+})
+
+test.describe('code page toasts', () => {
+  for (const [width, height] of [[320, 568], [390, 844], [430, 932]]) {
+    test(`leave the resend button uncovered at ${width} × ${height}`, async ({ page }) => {
+      await page.setViewportSize({ width, height })
+      const mobile = freshPhone()
+      await page.goto('/')
+      await expectTopRoute(page, LOGIN)
+      await page.getByTestId('phone-input').fill(mobile)
+      await page.getByTestId('get-code').click()
+      await page.getByTestId('consent-agree').click()
+      await expectTopRoute(page, CODE_PAGE)
+      const code = await readSmsCode(page.request, mobile)
+      const wrong = code.slice(0, 5) + String((Number(code[5]) + 1) % 10)
+      await page.getByTestId('code-input').fill(wrong)
+      await page.getByTestId('login').click()
+      const shown = page.locator('.van-toast:visible')
+      await expect(shown).toHaveCount(1)
+      const t = (await shown.boundingBox())!
+      const b = (await page.getByTestId('resend').boundingBox())!
+      const apart = t.y >= b.y + b.height || b.y >= t.y + t.height || t.x >= b.x + b.width || b.x >= t.x + t.width
+      expect(apart, `toast ${JSON.stringify(t)} over the button ${JSON.stringify(b)}`).toBe(true)
+    })
+  }
 })

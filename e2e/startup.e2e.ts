@@ -62,6 +62,20 @@ test.describe('start-up', () => {
     await expect(toast(page, '当前无网络连接,请检查网络重新进入')).toBeVisible()
   })
 
+  test('a start asks for nothing the server lacks, the tab icon included', async ({ page }) => {
+    const missing: string[] = []
+    page.on('response', (r) => {
+      if (r.status() === 404)
+        missing.push(r.url())
+    })
+    await page.goto('/')
+    await expectTopRoute(page, LOGIN)
+    const icon = await page.request.get('/favicon.ico')
+    expect(icon.status()).toBe(200)
+    expect(icon.headers()['content-type']).toMatch(/icon/)
+    expect(missing).toEqual([])
+  })
+
   test('a reload starts again on the entry page, whatever the address says', async ({ page }) => {
     await page.goto('/?page=pages/my/my')
     await expectTopRoute(page, LOGIN)

@@ -67,3 +67,43 @@ export async function backgroundAndForeground(page: Page): Promise<void> {
 export function toast(page: Page, text: string) {
   return page.locator('.van-toast', { hasText: text })
 }
+
+/**
+ * Signs a number in through the API by the carrier's one-tap road, as the login page would with
+ * that SIM; unlike an SMS code it has no resend wait, so journeys running side by side may sign
+ * in the same demo account.
+ */
+export async function signInByCarrier(request: APIRequestContext, mobile: string): Promise<Record<string, unknown>> {
+  const grant = (await (await request.post('/dev/carrier/token', { form: { phone: mobile } })).json()).data as { access_token: string, openid: string }
+  const checked = await (await request.post('/cloud/mobilelogin', { form: grant })).json()
+  expect(checked.content.success).toBe(1)
+  const res = await request.post('/api/user/mobilelogin', { form: { mobile, captcha: '', type: '1', third: '', access_token: grant.access_token } })
+  const body = await res.json() as { code: number, data: { userinfo: Record<string, unknown> } }
+  expect(body.code).toBe(1)
+  return body.data.userinfo
+}
+
+/** from the login page: the number, the consent, the code from the outbox, "登录" */
+export async function signInBySms(page: Page, mobile: string): Promise<void> {
+  await expectTopRoute(page, 'pages/login/newlogin')
+  await page.getByTestId('phone-input').fill(mobile)
+  await page.getByTestId('get-code').click()
+  await page.getByTestId('consent-agree').click()
+  await expectTopRoute(page, 'pages/login/checking')
+  await expect(page.getByTestId('sent-to')).toContainText(mobile)
+  const code = await readSmsCode(page.request, mobile)
+  await page.getByTestId('code-input').fill(code)
+  await page.getByTestId('login').click()
+  await expect(toast(page, '登录成功')).toBeVisible()
+}
+
+/**
+ * Pushes a page through the app's own page runtime, for pages whose entry is on a tab that is
+ * not built yet (the my tab's "教师认证").
+ */
+export async function pushPage(page: Page, url: string): Promise<void> {
+  await page.evaluate((target) => {
+    const host = document.querySelector('#app') as unknown as { __vue_app__: { _props: { runtime: { navigateTo: (u: string) => Promise<void> } } } }
+    return host.__vue_app__._props.runtime.navigateTo(target)
+  }, url)
+}

@@ -1,22 +1,22 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { ServerSettings } from './context.ts'
-import type { Database } from './db.ts'
-import { existsSync, mkdirSync } from 'node:fs'
+import type { HomeworkSettings, ServerSettings, SmsLimits } from './core/context.ts'
+import type { Database } from './core/db.ts'
+import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { LogController } from 'fastify'
-import { openDatabase } from './db.ts'
-import { ApiRefusal, parseParams, redactUrl } from './http.ts'
-import { cloudRoutes } from './routes/cloud.ts'
-import { devRoutes } from './routes/dev.ts'
-import { apiAreas } from './routes/index.ts'
-import { shareRoutes } from './routes/share.ts'
-import { runSeeds } from './seed.ts'
-import { loadVersionFile } from './versions.ts'
-import './context.ts'
+import { areas, schemaSteps, seeders } from './areas.ts'
+import { loadVersionFile } from './config/versions.ts'
+import { DEFAULT_HOMEWORK_SETTINGS } from './core/context.ts'
+import { ensureWritableFolder, openDatabase } from './core/db.ts'
+import { ApiRefusal, parseParams, redactUrl } from './core/http.ts'
+import { movableClock } from './core/index.ts'
+import { runSeeds } from './core/seed.ts'
+import { DEFAULT_SMS_LIMITS } from './signin/sms.ts'
+import { DEFAULT_TOKEN_LIFETIME_MS } from './users/store.ts'
 
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url))
 export const DEFAULT_DATA_DIR = join(REPO_ROOT, 'data')
@@ -40,8 +40,30 @@ export interface ServerOptions {
   versionFile?: string
   /** Seed the demo data (once per data folder); on unless turned off. */
   seed?: boolean
-  /** Serve the developer's stand-ins under "/dev" (SMS outbox, carrier, WeChat/QQ test accounts). */
+  /** Serve the developer's stand-ins under "/dev" (SMS outbox, carrier, WeChat/QQ test accounts, clock). */
   devOutbox?: boolean
+  /** A login token lasts this long after its last use. */
+  tokenLifetimeMs?: number
+  /** SMS sends allowed per client address (per minute, per hour) and in all per hour. */
+  smsLimits?: Partial<SmsLimits>
+  /** The server's time (tests); the developer's clock under "/dev" moves it on. */
+  now?: () => number
+  /** Limits of joining classes and how long homework videos are kept. */
+  homework?: Partial<HomeworkSettings>
+}
+
+/** Host names of this machine: the developer's stand-ins answer only a page loaded from one. */
+const LOOPBACK_HOST = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/i
+
+/** "bytes=" and one or more "first-last", "first-" or "-suffix" parts */
+const VALID_RANGE = /^\s*bytes=\s*(?:\d+-\d*|-\d+)\s*(?:,\s*(?:\d+-\d*|-\d+)\s*)*$/i
+
+function definedOnly<T extends object>(o: T): Partial<T> {
+  return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>
+}
+
+export function isLoopbackHost(host: string | undefined): boolean {
+  return LOOPBACK_HOST.test(host ?? '')
 }
 
 const NOT_FOUND = { code: 0, msg: '接口不存在', data: null }
@@ -54,6 +76,8 @@ function clientErrorMessage(status: number): string {
     return '上传内容过大'
   if (status === 415)
     return '不支持的请求格式'
+  if (status === 416)
+    return '请求的范围无效'
   return '请求格式错误'
 }
 
@@ -80,14 +104,19 @@ function wantsPage(req: FastifyRequest): boolean {
 export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const dataDir = resolve(opts.dataDir ?? DEFAULT_DATA_DIR)
   const uploadsDir = join(dataDir, 'uploads')
-  mkdirSync(uploadsDir, { recursive: true })
-  const db = opts.db ?? openDatabase(dataDir)
+  ensureWritableFolder(dataDir)
+  ensureWritableFolder(uploadsDir)
+  const db = opts.db ?? openDatabase(dataDir, schemaSteps)
   const settings: ServerSettings = {
     dataDir,
     uploadsDir,
     uploadLimitBytes: opts.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT,
     publicUrl: opts.publicUrl ?? '',
+    tokenLifetimeMs: opts.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
+    smsLimits: { ...DEFAULT_SMS_LIMITS, ...definedOnly(opts.smsLimits ?? {}) },
+    homework: { ...DEFAULT_HOMEWORK_SETTINGS, ...definedOnly(opts.homework ?? {}) },
   }
+  const clock = movableClock(opts.now)
 
   const app = Fastify({
     logger: loggerOptions(opts.logger),
@@ -101,13 +130,21 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
 
   app.decorate('db', db)
   app.decorate('settings', settings)
+  app.decorate('clock', clock)
   if (!opts.db)
     app.addHook('onClose', async () => db.close())
 
   if (opts.versionFile)
     loadVersionFile(db, opts.versionFile)
   if (opts.seed !== false)
-    runSeeds(db)
+    runSeeds(db, seeders, clock.now())
+
+  // A Range header that is no valid byte range is ignored, as HTTP asks: the whole file, 200.
+  app.addHook('onRequest', async (req) => {
+    const range = req.headers.range
+    if (range !== undefined && !VALID_RANGE.test(range))
+      delete req.headers.range
+  })
 
   app.addHook('onResponse', async (req, reply) => {
     req.log.info({ method: req.method, path: redactUrl(req.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request')
@@ -117,6 +154,12 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     if (err instanceof ApiRefusal)
       return reply.code(err.httpStatus).send({ code: err.code, msg: err.message, data: null })
     const status = 'statusCode' in err && typeof err.statusCode === 'number' ? err.statusCode : 500
+    if (status === 416) {
+      // tells the client the file's length, so it can ask again
+      const contentRange = (err as { headers?: Record<string, string> }).headers?.['Content-Range']
+      if (contentRange)
+        reply.header('content-range', contentRange)
+    }
     if (status >= 400 && status < 500) {
       req.log.info({ err: { code: err.code, message: err.message } }, 'bad request')
       return reply.code(status).send({ code: 0, msg: clientErrorMessage(status), data: null })
@@ -141,13 +184,27 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   })
 
   app.register(async (api) => {
-    for (const area of apiAreas)
-      await api.register(area)
+    for (const area of areas) {
+      if (area.api)
+        await api.register(area.api)
+    }
   }, { prefix: '/api' })
-  app.register(cloudRoutes, { prefix: '/cloud' })
-  app.register(shareRoutes, { prefix: '/share' })
-  if (opts.devOutbox)
-    app.register(devRoutes, { prefix: '/dev' })
+  for (const area of areas) {
+    for (const mount of area.mounts ?? []) {
+      if (mount.devOnly && !opts.devOutbox)
+        continue
+      app.register(async (scope) => {
+        // a page of another origin could reach these through a rebound DNS name
+        if (mount.devOnly) {
+          scope.addHook('onRequest', async (req, reply) => {
+            if (!isLoopbackHost(req.headers.host))
+              return reply.code(403).send({ code: 0, msg: '无权访问', data: null })
+          })
+        }
+        await scope.register(mount.routes)
+      }, { prefix: mount.prefix })
+    }
+  }
 
   app.register(fastifyStatic, {
     root: uploadsDir,

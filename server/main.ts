@@ -1,3 +1,4 @@
+import type { HomeworkSettings } from './core/context.ts'
 import process from 'node:process'
 import { buildServer, DEFAULT_UPLOAD_LIMIT } from './app.ts'
 
@@ -22,6 +23,32 @@ function limitFromEnv(text: string | undefined): number {
   return Math.floor(mb * 1024 * 1024)
 }
 
+/** A whole number >= `min` (1 unless given) from the environment, or undefined when it is not set. */
+function countFromEnv(name: string, min = 1): number | undefined {
+  const text = process.env[name]
+  if (text === undefined || text === '')
+    return undefined
+  const n = Number(text)
+  if (!Number.isInteger(n) || n < min)
+    throw new Error(`${name} must be a whole number of at least ${min}, got "${text}"`)
+  return n
+}
+
+function days(n: number | undefined): number | undefined {
+  return n === undefined ? undefined : n * 24 * 3600_000
+}
+
+function homeworkFromEnv(): Partial<HomeworkSettings> {
+  const windowMin = countFromEnv('TOVI_JOIN_WINDOW_MIN')
+  return {
+    // 0 turns a limit off, and keeps the videos
+    joinTriesPerUser: countFromEnv('TOVI_JOIN_TRIES', 0),
+    joinTriesPerAddress: countFromEnv('TOVI_JOIN_TRIES_ADDRESS', 0),
+    joinWindowMs: windowMin === undefined ? undefined : windowMin * 60_000,
+    videoKeepDays: countFromEnv('TOVI_VIDEO_KEEP_DAYS', 0),
+  }
+}
+
 async function main(): Promise<void> {
   const port = portFromEnv(process.env.PORT)
   const app = buildServer({
@@ -30,6 +57,13 @@ async function main(): Promise<void> {
     uploadLimitBytes: limitFromEnv(process.env.TOVI_UPLOAD_LIMIT_MB),
     publicUrl: process.env.TOVI_PUBLIC_URL || undefined,
     devOutbox: process.env.TOVI_DEV_OUTBOX === '1',
+    tokenLifetimeMs: days(countFromEnv('TOVI_TOKEN_DAYS')),
+    smsLimits: {
+      perAddressPerMinute: countFromEnv('TOVI_SMS_PER_ADDRESS_MINUTE'),
+      perAddressPerHour: countFromEnv('TOVI_SMS_PER_ADDRESS_HOUR'),
+      perHour: countFromEnv('TOVI_SMS_PER_HOUR'),
+    },
+    homework: homeworkFromEnv(),
     logger: true,
   })
 

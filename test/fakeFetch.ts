@@ -105,3 +105,18 @@ export function useFakeFetch(): FakeFetch {
     answer: next => current.answer(next),
   }
 }
+
+/**
+ * Answers each request by the first path of `answers` its address holds (the record is read at
+ * each request, so a test may change it); other paths get a 404 answer.
+ */
+export function answerByPath(net: FakeFetch, answers: Record<string, unknown | (() => Response | Promise<Response>)>): void {
+  net.answer(() => {
+    const url = net.calls.at(-1)!.url
+    const path = Object.keys(answers).find(p => url.includes(p))
+    if (path === undefined)
+      return jsonResponse({ code: 0, msg: '接口不存在', data: null }, 404)
+    const a = answers[path]
+    return typeof a === 'function' ? (a as () => Response | Promise<Response>)() : jsonResponse(a)
+  })
+}

@@ -2,8 +2,8 @@
 # Regenerates every picture under public/static/ with ImageMagick 6 draw
 # primitives and the Noto CJK fonts. Nothing is taken from outside.
 # Usage: scripts/assets/make-pictures.sh [group ...]   (IM=/path/to/convert to pick a binary)
-#   groups: outlines brand tabbar pose_screens home empty_states share_icons my_tab pk outdoor
-#   fitness backgrounds; all of them by default. The outlines need no fonts.
+#   groups: outlines brand favicon tabbar pose_screens home empty_states share_icons my_tab pk
+#   outdoor fitness backgrounds class_pages; all of them by default. The outlines need no fonts.
 set -euo pipefail
 
 ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/../.." && pwd)"
@@ -13,7 +13,7 @@ WORK="$(mktemp -d)"
 trap 'rm -rf "$WORK"' EXIT
 
 "$IM" -version | grep -q ImageMagick || { echo "not ImageMagick: $IM" >&2; exit 1; }
-GROUPS_ALL=(outlines brand tabbar pose_screens home empty_states share_icons my_tab pk outdoor fitness backgrounds)
+GROUPS_ALL=(outlines brand favicon tabbar pose_screens home empty_states share_icons my_tab pk outdoor fitness backgrounds class_pages)
 GROUPS_RUN=("$@")
 [ ${#GROUPS_RUN[@]} -gt 0 ] || GROUPS_RUN=("${GROUPS_ALL[@]}")
 FONT="Noto-Sans-CJK-SC-Bold"
@@ -537,6 +537,27 @@ make_backgrounds() {
       fill none stroke '#EEEEEE' stroke-width 2 line 110,600 640,600" \
     -font "$FONT" -pointsize 64 -fill white -stroke none -gravity north -annotate +0+960 'TOVI运动' \
     -font "$FONT_REG" -pointsize 32 -annotate +0+1060 '扫码加入班级 · 一起运动' "$OUT/sharebg.png"
+}
+
+make_class_pages() {
+  # class covers a teacher picks from, 1035 x 450, each with a faded figure
+  local i=1 pair pose
+  for pair in "$ORANGE:$DEEP:$JACK" "#7FA2FF:$BLUE:$RUN" "#7FD6A0:$GREEN:$CLAP" "#C3A6FF:#8E6CF0:$KNEE"; do
+    IFS=: read -r from to pose <<<"$pair"
+    banner 1035 450 "$from" "$to" "$WORK/cover.png"
+    fig_icon "$WORK/coverfig.png" 420 'white@0.22' "$pose"
+    save8 "$WORK/cover.png" "$WORK/coverfig.png" -gravity east -geometry +60+0 -compose over -composite "$OUT/my_room/cover$i.png"
+    i=$((i + 1))
+  done
+  # still picture of a homework video
+  fig_icon "$WORK/stillfig.png" 300 'white@0.18' "$CRUNCH"
+  save8 -size 400x400 gradient:'#3A3F4B-#1D1F24' "$WORK/stillfig.png" -gravity center -compose over -composite "$OUT/my_room/video_still.png"
+}
+
+# the browser tab's icon: the logo's runner disc, cut from the entry page logo
+make_favicon() {
+  "$IM" "$OUT/startUp@2x.png" -crop 600x290+0+0 +repage -trim +repage \
+    -define icon:auto-resize=48,32,16 "$ROOT/public/favicon.ico"
 }
 
 for g in "${GROUPS_RUN[@]}"; do

@@ -2,7 +2,7 @@
 // build time: VITE_BASE_URL (API server, ends in "/api/") and VITE_IMG_URL (file server,
 // no trailing slash). Without them the app talks to the server that served it, as the
 // local stand-in server serves the app and the API from one origin.
-import { pageOrigin } from '@/platform/http'
+import { hostAddress, pageOrigin } from '@/platform/http'
 
 export interface ServerConfig {
   /** base address of the API server; every server path is appended to it as written */
@@ -37,3 +37,11 @@ export const serverConfig: Readonly<ServerConfig> = Object.freeze(resolveServerC
 
 export const baseUrl = serverConfig.baseUrl
 export const imgUrl = serverConfig.imgUrl
+
+/** the agreement host (VITE_AGREEMENT_HOST), the app's own origin when none is set */
+export const agreementHost = hostAddress(import.meta.env.VITE_AGREEMENT_HOST, pageOrigin())
+
+/** The address of one of the agreement host's pages, such as "yhxy.html". */
+export function agreementPage(name: string, host = agreementHost): string {
+  return `${host}/${name}`
+}

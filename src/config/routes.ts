@@ -72,7 +72,8 @@ const standardBars: Record<string, { title: string, barBackground?: string }> = 
 }
 
 const whiteText = new Set(['pages/login/newlogin', 'pages/login/account-type', 'pages/login/checking', 'pages/login/newlogin2', 'pages/my/myHonor/myHonor'])
-const noBackSwipe = new Set(['pages/game/grpk', 'pages/AiEvaluation/FitnessTest', 'pages/AiEvaluation/AiTest'])
+// the homework upload page asks before a workout's result is dropped, which a swipe would skip
+const noBackSwipe = new Set(['pages/game/grpk', 'pages/AiEvaluation/FitnessTest', 'pages/AiEvaluation/AiTest', 'pages/children/upload'])
 const quitOnBack = new Set(['pages/index/index', 'pages/index/qtUser', 'pages/my/my'])
 const tabPages = new Set(['pages/index/qtUser', 'pages/my/my'])
 

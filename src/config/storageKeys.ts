@@ -24,7 +24,10 @@ export const TO_SHOW_LIST = 'toShowList'
 export const AI_PROJECT = 'AIproject'
 
 // platform layer's own
-/** stable per-installation push client id */
+/**
+ * Stable per-installation push client id: raw localStorage text outside the app's store, so
+ * clearing the store (logout, phone change) keeps it.
+ */
 export const PUSH_CLIENT_ID = 'platform.pushClientId'
 /**
  * The phone number of the device's SIM for the one-tap carrier login. A browser cannot read a

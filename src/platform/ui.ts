@@ -1,7 +1,7 @@
-// The controls kit: its styles and defaults for every page. Pages import the controls they place.
+// The controls kit's defaults for every page. Pages import the controls they place; each
+// import brings that control's styles (vite-plugins/vantStyles.ts).
 import type { App } from 'vue'
 import { Lazyload } from 'vant'
-import 'vant/lib/index.css'
 
 export function installKit(app: App): void {
   app.use(Lazyload, { lazyComponent: true })

@@ -36,7 +36,8 @@ export const codePageDeps: CodePageDeps = {
   getCode: GetCodeApi,
   login: LoginApi,
   bindLogin: LoginApi2,
-  toast: showToast,
+  // low on the screen: a centred toast would cover the resend button
+  toast: opts => showToast({ position: 'bottom', ...opts }),
 }
 
 export interface BindingFields {

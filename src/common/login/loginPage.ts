@@ -20,6 +20,8 @@ export const SUB_LINE = '未注册手机号验证后自动创建账号'
 export const PLACEHOLDER = '请输入手机号'
 export const BIND_LINE = '请绑定手机号以完成登录'
 export const BIND_PLACEHOLDER = '请输入绑定的手机号'
+/** the bind-phone variant's first sub line */
+export const SAFETY_LINE = '为了您的账户安全，请完善账户信息'
 export const CODE_PAGE = '/pages/login/checking'
 export const AGREEMENT_PAGE = '/pages/my/set/about/deal'
 /** the agreement page's `typeid` of each document */
@@ -64,10 +66,17 @@ export const loginPageDeps: LoginPageDeps = {
 function ignore(): void {}
 const logNavFailure = (err: unknown): void => console.error('navigation failed', err)
 
-export function useLoginPage(host: LoginPageHost, deps: LoginPageDeps = loginPageDeps) {
+/**
+ * "login": the login page. "bindPhone": the earlier bind-phone page, whose "获取验证码" opens
+ * the code page at once (no check, no consent, no code sent) and whose one-tap login is sent
+ * with `type` 2.
+ */
+export type LoginVariant = 'login' | 'bindPhone'
+
+export function useLoginPage(host: LoginPageHost, deps: LoginPageDeps = loginPageDeps, variant: LoginVariant = 'login') {
   const state = reactive({
     phone: '',
-    subLine: SUB_LINE,
+    subLine: variant === 'bindPhone' ? SAFETY_LINE : SUB_LINE,
     placeholder: PLACEHOLDER,
     consentShown: false,
   })
@@ -81,6 +90,10 @@ export function useLoginPage(host: LoginPageHost, deps: LoginPageDeps = loginPag
   }
 
   function getCode(): void {
+    if (variant === 'bindPhone') {
+      host.navigateTo(`${CODE_PAGE}?${encodeQuery({ phone: state.phone })}`).catch(logNavFailure)
+      return
+    }
     const problem = phoneProblem(state.phone)
     if (problem)
       toastPlain(problem)
@@ -143,7 +156,7 @@ export function useLoginPage(host: LoginPageHost, deps: LoginPageDeps = loginPag
         deps.oneTap.close()
         return
       }
-      const res = await deps.login(content.phoneNumber, '', 1, 0, auth.access_token)
+      const res = await deps.login(content.phoneNumber, '', variant === 'bindPhone' ? 2 : 1, 0, auth.access_token)
       if (isOk<LoginAnswer>(res.data)) {
         loginShow(res.data.data.userinfo, true)
         return

@@ -210,18 +210,14 @@ describe('by type', () => {
     expect(f.redirectTo).toHaveBeenCalledExactlyOnceWith(route)
   })
 
-  it('homework: no upload and no server call; the upload page gets the local path, count, kcal and seconds', async () => {
+  it('homework: no upload, no server call and no "保存成功"; the upload page gets the local path, count, kcal and seconds', async () => {
     const { f, after } = await endWorkout({ type: '1', model: '0', storage: { modelGoalTime: '01:00' }, secondsBefore: 20 })
     await vi.advanceTimersByTimeAsync(AFTER_STOP_MS + BEFORE_SAVE_MS)
     expect(f.upload).not.toHaveBeenCalled()
-    expect(after().slice(-4)).toEqual([
-      ['bgMusicStop'],
-      ['loading', '加载中', true],
-      ['loading', '数据保存中', true],
-      ['toast', '保存成功', 'none', 2000],
-    ])
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(f.redirectTo).toHaveBeenCalledExactlyOnceWith('../children/upload?operation_video=_doc%2Frec%2Fv%201.webm&num=3&kcal=0.30&time=20')
+    // nothing is saved on the pose page, so it says nothing of saving
+    expect(after().filter(e => e[0] === 'loading' || (e[0] === 'toast' && e[1] !== '录制已结束'))).toEqual([])
+    expect(after().slice(-2)).toEqual([['bgMusicStop'], ['redirectTo', '../children/upload?operation_video=_doc%2Frec%2Fv%201.webm&num=3&kcal=0.30&time=20']])
+    expect(f.redirectTo).toHaveBeenCalledOnce()
     expect(f.api.AiDataSave).not.toHaveBeenCalled()
     expect(f.api.savePk).not.toHaveBeenCalled()
   })

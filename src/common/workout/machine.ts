@@ -405,16 +405,18 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
     if (!video || saved)
       return
     saved = true
-    feedback.showLoading({ title: '加载中', mask: true })
     state.start = false
     const r = result(video)
-    feedback.showLoading({ title: '数据保存中', mask: true })
 
     if (isHomework()) {
-      feedback.showToast({ title: '保存成功', icon: 'none', duration: 2000 })
-      routeAfterToast(`../children/upload?${encodeQuery({ operation_video: video, num: r.count, kcal: r.kcal, time: r.seconds })}`)
+      // nothing is saved here: the upload page says "保存成功" once the server has the recording
+      deps.page.redirectTo(`../children/upload?${encodeQuery({ operation_video: video, num: r.count, kcal: r.kcal, time: r.seconds })}`)
+        .catch((err: unknown) => console.error(err))
       return
     }
+
+    feedback.showLoading({ title: '加载中', mask: true })
+    feedback.showLoading({ title: '数据保存中', mask: true })
 
     feedback.showLoading({ title: '加载中', mask: true })
     let overlay = true

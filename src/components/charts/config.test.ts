@@ -1,7 +1,7 @@
 import type { ChartConfiguration } from 'chart.js'
 import { describe, expect, it } from 'vitest'
 import { initialChartStyles } from '@/common/home/weekChart'
-import { chartConfig, scrollWidthPercent, withAlpha, yTicks } from './config'
+import { chartConfig, labelBox, scrollWidthPercent, withAlpha, yTicks } from './config'
 
 const week = { categories: ['一', '二', '三', '四', '五', '六', '日'], series: [{ name: '大卡', data: [1, 2, 3, 4, 5, 6, 7] }] }
 
@@ -28,13 +28,32 @@ describe('area chart', () => {
   })
 
   it.each([
-    [7, 5, 140],
-    [5, 5, 100],
-    [3, 5, 100],
-    [7, undefined, 100],
-  ])('%i labels with %s in view draw %i%% wide', (n, itemCount, width) => {
+    [7, 5, true, 140],
+    [5, 5, true, 100],
+    [3, 5, true, 100],
+    [7, undefined, true, 100],
+    [7, 5, false, 100],
+    [7, 5, undefined, 100],
+  ])('%i labels with %s in view, scrolling %s, draw %i%% wide', (n, itemCount, enableScroll, width) => {
     const data = { categories: Array.from({ length: n }, (_, i) => String(i)), series: [] }
-    expect(scrollWidthPercent('area', data, { xAxis: { itemCount } })).toBe(width)
+    expect(scrollWidthPercent('area', data, { enableScroll, xAxis: { itemCount } })).toBe(width)
+  })
+
+  it('the home tab\'s week fits its box: all seven days in view', () => {
+    expect(scrollWidthPercent('area', week, initialChartStyles())).toBe(100)
+  })
+})
+
+describe('label boxes', () => {
+  const label = { x: 100, y: 50, textOffset: 0, lineHeight: 10, widths: [40] }
+  it.each<[string, Partial<Parameters<typeof labelBox>[0]>, ReturnType<typeof labelBox>]>([
+    ['level, centred', { rotation: 0, textAlign: 'center' }, [80, 45, 120, 55]],
+    ['level, right-aligned', { rotation: 0, textAlign: 'right' }, [60, 45, 100, 55]],
+    ['upright, right-aligned: it reads upwards, ending at the anchor', { rotation: -Math.PI / 2, textAlign: 'right' }, [95, 50, 105, 90]],
+    ['turned 45°, right-aligned: it hangs down to the left of the anchor', { rotation: -Math.PI / 4, textAlign: 'right' }, [68.2, 46.5, 103.5, 81.8]],
+    ['two lines stack downwards', { rotation: 0, textAlign: 'left', widths: [40, 20] }, [100, 45, 140, 65]],
+  ])('%s', (_name, l, box) => {
+    expect(labelBox({ ...label, rotation: 0, textAlign: 'left', ...l })).toEqual(box)
   })
 })
 

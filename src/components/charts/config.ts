@@ -34,6 +34,8 @@ export interface TChartOptions {
   background?: string
   /** inner margin, px */
   padding?: number
+  /** the area chart scrolls sideways, `xAxis.itemCount` categories in view; else all fit */
+  enableScroll?: boolean
   /** point markers on the line */
   dataPointShape?: boolean
   /** value labels (not drawn by this component; kept so callers can say "off") */
@@ -45,7 +47,7 @@ export interface TChartOptions {
     /** tick marks under the labels */
     calibration?: boolean
     rotateLabel?: boolean
-    /** categories in view at once; more make the chart scroll sideways */
+    /** categories in view at once when the chart scrolls sideways (`enableScroll`) */
     itemCount?: number
     /** 'justify': the line starts and ends at the edges */
     boundaryGap?: 'center' | 'justify'
@@ -243,10 +245,44 @@ export function chartConfig(type: TChartType, data: TChartData, options: TChartO
   return areaConfig(data, options)
 }
 
-/** Width of the drawing as a share of its box: more categories than `itemCount` scroll sideways. */
+/**
+ * Width of the drawing as a share of its box: a scrolling chart with more categories than
+ * `itemCount` is wider than its box; any other chart fits it.
+ */
 export function scrollWidthPercent(type: TChartType, data: TChartData, options: TChartOptions): number {
   const per = options.xAxis?.itemCount
-  if (type !== 'area' || !per || data.categories.length <= per)
+  if (type !== 'area' || !options.enableScroll || !per || data.categories.length <= per)
     return 100
   return Math.round(data.categories.length / per * 100)
+}
+
+/** A drawn label, as Chart.js lays it out: anchored at `x`, `y`, turned by `rotation` (radians). */
+export interface PlacedLabel {
+  x: number
+  y: number
+  rotation: number
+  textAlign: string
+  /** offset of the first line's middle from the anchor, across the text */
+  textOffset: number
+  lineHeight: number
+  /** width of each line */
+  widths: number[]
+}
+
+/** The box a label covers on the canvas: [left, top, right, bottom] in CSS pixels. */
+export function labelBox(l: PlacedLabel): [number, number, number, number] {
+  const w = Math.max(0, ...l.widths)
+  const x0 = l.textAlign === 'right' ? -w : l.textAlign === 'center' ? -w / 2 : 0
+  const y0 = l.textOffset - l.lineHeight / 2
+  const y1 = y0 + l.lineHeight * Math.max(1, l.widths.length)
+  const cos = Math.cos(l.rotation)
+  const sin = Math.sin(l.rotation)
+  const xs: number[] = []
+  const ys: number[] = []
+  for (const [px, py] of [[x0, y0], [x0 + w, y0], [x0, y1], [x0 + w, y1]]) {
+    xs.push(l.x + px * cos - py * sin)
+    ys.push(l.y + px * sin + py * cos)
+  }
+  const r = (n: number) => Math.round(n * 10) / 10
+  return [r(Math.min(...xs)), r(Math.min(...ys)), r(Math.max(...xs)), r(Math.max(...ys))]
 }

@@ -1,5 +1,6 @@
 // Toasts, loading overlay and modal dialogs, drawn with the controls kit.
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import { closeToast, showLoadingToast, Toast, showToast as vantToast } from 'vant'
+import { createApp, h, reactive } from 'vue'
 
 export type ToastIcon = 'none' | 'success' | 'loading' | 'error'
 
@@ -14,7 +15,14 @@ export interface ToastOptions {
 
 export const DEFAULT_TOAST_MS = 1500
 
+// The loading overlay is a toast view of its own, apart from the kit's shared toast, so that
+// closing it never closes a toast that is showing.
+const loading = reactive({ show: false, message: '', forbidClick: false })
+let loadingMounted = false
+
 export function showToast(opts: ToastOptions): void {
+  // a toast takes the loading overlay's place, as on the phone
+  loading.show = false
   const icon = opts.icon ?? 'success'
   const base = {
     message: opts.title,
@@ -36,11 +44,18 @@ export function hideToast(): void {
 }
 
 export function showLoading(opts: { title: string, mask?: boolean }): void {
-  showLoadingToast({ message: opts.title, duration: 0, forbidClick: opts.mask ?? false, className: 'tovi-loading' })
+  // it takes a toast's place, as on the phone
+  closeToast()
+  if (!loadingMounted) {
+    loadingMounted = true
+    createApp(() => h(Toast, { ...loading, type: 'loading', duration: 0, className: 'tovi-loading' }))
+      .mount(document.body.appendChild(document.createElement('div')))
+  }
+  Object.assign(loading, { show: true, message: opts.title, forbidClick: opts.mask ?? false })
 }
 
 export function hideLoading(): void {
-  closeToast()
+  loading.show = false
 }
 
 export interface ModalOptions {
@@ -54,20 +69,7 @@ export interface ModalOptions {
 export interface ModalResult { confirm: boolean, cancel: boolean }
 
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
-  const common = {
-    title: opts.title,
-    message: opts.content,
-    confirmButtonText: opts.confirmText ?? '确定',
-    className: 'tovi-modal',
-  }
-  try {
-    if (opts.showCancel === false)
-      await showDialog(common)
-    else
-      await showConfirmDialog({ ...common, cancelButtonText: opts.cancelText ?? '取消' })
-    return { confirm: true, cancel: false }
-  }
-  catch {
-    return { confirm: false, cancel: true }
-  }
+  // the dialog's code and looks load with the first modal, not with the app
+  const { openModal } = await import('./modal')
+  return openModal(opts)
 }

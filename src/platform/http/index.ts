@@ -98,6 +98,18 @@ export function pageOrigin(): string {
   return origin && origin !== 'null' ? origin : ''
 }
 
+/**
+ * A host setting as an address without a trailing slash: a bare host name is reached over
+ * HTTPS; an empty setting means `origin`, the app's own.
+ */
+export function hostAddress(setting: string | undefined, origin: string): string {
+  const host = setting?.trim()
+  if (!host)
+    return origin.replace(/\/+$/, '')
+  const withScheme = /^[a-z][a-z\d+.-]*:\/\//i.test(host) ? host : `https://${host}`
+  return withScheme.replace(/\/+$/, '')
+}
+
 function decodeBody(text: string): unknown {
   if (text.trim() === '')
     return text

@@ -1,6 +1,6 @@
 // Push client: a stable id per installation, and event listeners.
 import { PUSH_CLIENT_ID } from '@/config/storageKeys'
-import { getStorage, setStorage } from '@/platform/storage'
+import { getInstallationValue, getStorage, removeStorage, setInstallationValue } from '@/platform/storage'
 
 export type PushEvent = 'click' | 'receive'
 type Listener = (payload: unknown) => void
@@ -13,13 +13,19 @@ function randomId(): string {
   return Array.from(bytes, b => b.toString(16).padStart(2, '0')).join('')
 }
 
-/** The installation's push client id: made once, then kept in storage. */
+/**
+ * The installation's push client id: made once, then kept apart from the app's store, so a logout
+ * or a phone change (which clear the store) do not make the next start report a new id.
+ */
 export function getPushClientId(): string {
-  const stored = getStorage<string>(PUSH_CLIENT_ID)
-  if (typeof stored === 'string' && stored)
-    return stored
-  const id = randomId()
-  setStorage(PUSH_CLIENT_ID, id)
+  const kept = getInstallationValue(PUSH_CLIENT_ID)
+  if (kept)
+    return kept
+  // an id made before it moved out of the app's store stays the installation's id
+  const earlier = getStorage<string>(PUSH_CLIENT_ID)
+  const id = typeof earlier === 'string' && earlier ? earlier : randomId()
+  setInstallationValue(PUSH_CLIENT_ID, id)
+  removeStorage(PUSH_CLIENT_ID)
   return id
 }
 

@@ -26,3 +26,5 @@ export const onHide = (fn: () => void): void => register('hide', fn)
 export const onUnload = (fn: () => void): void => register('unload', fn)
 export const onReady = (fn: () => void): void => register('ready', fn)
 export const onBackPress = (fn: BackPressHook): void => register('backPress', fn)
+/** The page was scrolled to within 50 px of its end; once per arrival there. */
+export const onReachBottom = (fn: () => void): void => register('reachBottom', fn)

@@ -4,7 +4,7 @@ import type { AppHooks, NavOptions, PageLoader, RuntimeOptions } from './runtime
 import type { RouteDef } from '@/config/routes'
 import { PageRuntime } from './runtime'
 
-export { onBackPress, onHide, onLoad, onReady, onShow, onUnload, PAGE_KEY, usePage } from './hooks'
+export { onBackPress, onHide, onLoad, onReachBottom, onReady, onShow, onUnload, PAGE_KEY, usePage } from './hooks'
 export { decodeQuery, encodeQuery, resolvePath, splitUrl } from './query'
 export type { Query } from './query'
 export { NavigationError, PageInstance, PageRuntime } from './runtime'

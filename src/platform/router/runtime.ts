@@ -57,6 +57,7 @@ export class PageInstance {
     unload: [] as Array<() => void>,
     ready: [] as Array<() => void>,
     backPress: [] as BackPressHook[],
+    reachBottom: [] as Array<() => void>,
   }
 
   readonly state = shallowReactive({ title: '', shown: false, unloaded: false })
@@ -126,6 +127,12 @@ export class PageInstance {
 
   setTitle(title: string): void {
     this.state.title = title
+  }
+
+  /** the page's content was scrolled to its end (the frame reports it) */
+  reachedBottom(): void {
+    if (this.state.shown)
+      run(this.hooks.reachBottom)
   }
 }
 

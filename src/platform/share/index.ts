@@ -3,6 +3,7 @@
 // the link is copied. The request keeps its provider and scene, so a native bridge
 // registered with `setShareBridge` receives the target the user chose.
 import { showToast } from '@/platform/feedback'
+import { hostAddress } from '@/platform/http'
 
 export type ShareProvider = 'weixin' | 'qq'
 /** WeChat's chat and Moments scenes */
@@ -72,11 +73,7 @@ function globals(): ShareGlobals {
  * (a bare host name is reached over HTTPS), or the app's own origin when it is not set.
  */
 export function shareHost(setting: string | undefined = import.meta.env.VITE_SHARE_HOST, origin = globals().origin): string {
-  const host = setting?.trim()
-  if (!host)
-    return origin.replace(/\/+$/, '')
-  const withScheme = /^[a-z][a-z\d+.-]*:\/\//i.test(host) ? host : `https://${host}`
-  return withScheme.replace(/\/+$/, '')
+  return hostAddress(setting, origin)
 }
 
 /** "<host>/<path>?id=<id>" */

@@ -50,7 +50,19 @@ export function removeStorage(key: string): void {
   backend.removeItem(PREFIX + key)
 }
 
-/** Removes every key of the app, those of every page included. */
+/**
+ * Values of the installation rather than of the app (the push client id): raw text under their
+ * own key, outside the app's store, so clearing the store keeps them. '' when absent.
+ */
+export function getInstallationValue(key: string): string {
+  return backend.getItem(key) ?? ''
+}
+
+export function setInstallationValue(key: string, value: string): void {
+  backend.setItem(key, value)
+}
+
+/** Removes every key of the app, those of every page included; installation values stay. */
 export function clearStorage(): void {
   const keys: string[] = []
   for (let i = 0; i < backend.length; i++) {
@@ -59,4 +71,10 @@ export function clearStorage(): void {
       keys.push(k)
   }
   keys.forEach(k => backend.removeItem(k))
+}
+
+/** A stored text; the empty text for a key never written or holding anything else (null included). */
+export function getStorageText(key: string): string {
+  const value = getStorage<unknown>(key)
+  return typeof value === 'string' ? value : ''
 }

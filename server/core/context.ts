@@ -1,0 +1,52 @@
+import type { Database } from './db.ts'
+
+/** Settings every route can read through `app.settings`. */
+export interface ServerSettings {
+  dataDir: string
+  uploadsDir: string
+  uploadLimitBytes: number
+  /** Base of absolute file addresses; empty means "the address the server listens on". */
+  publicUrl: string
+  /** A login token lasts this long after its last use. */
+  tokenLifetimeMs: number
+  /** SMS sends allowed per client address per minute and per hour, and in all per hour */
+  smsLimits: SmsLimits
+  homework: HomeworkSettings
+}
+
+export interface SmsLimits {
+  perAddressPerMinute: number
+  perAddressPerHour: number
+  perHour: number
+}
+
+/** Limits of the class and homework calls. */
+export interface HomeworkSettings {
+  /** wrong class passwords a user may send within `joinWindowMs` */
+  joinTriesPerUser: number
+  /** wrong class passwords one client address may send within `joinWindowMs` */
+  joinTriesPerAddress: number
+  joinWindowMs: number
+  /** homework videos are kept this many calendar days, today included; 0 keeps them */
+  videoKeepDays: number
+}
+
+export const DEFAULT_HOMEWORK_SETTINGS: HomeworkSettings = {
+  joinTriesPerUser: 5,
+  joinTriesPerAddress: 30,
+  joinWindowMs: 15 * 60_000,
+  videoKeepDays: 7,
+}
+
+/** The server's clock; tests and the developer's stand-ins may move it. */
+export interface Clock {
+  now: () => number
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Database
+    settings: ServerSettings
+    clock: Clock
+  }
+}

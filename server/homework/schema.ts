@@ -1,0 +1,103 @@
+import type { SchemaStep } from '../core/db.ts'
+
+/** The class covers a teacher picks from (type 2), as first shipped; change them with a new step. */
+export const COVERS_V1: readonly string[] = [
+  '/static/my_room/cover1.png',
+  '/static/my_room/cover2.png',
+  '/static/my_room/cover3.png',
+  '/static/my_room/cover4.png',
+]
+
+export const homeworkSchema: SchemaStep[] = [
+  {
+    name: 'homework: classes, members, covers, homework, items, recordings, join tries',
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE class_covers (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          type INTEGER NOT NULL,
+          coverimage TEXT NOT NULL,
+          sort INTEGER NOT NULL
+        );
+
+        CREATE TABLE classes (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          teacher_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          class_title TEXT NOT NULL,
+          -- six digits handed out on the invitation; a pupil joins by it alone
+          password TEXT NOT NULL UNIQUE CHECK (length(password) = 6),
+          cover_path TEXT NOT NULL DEFAULT '',
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX classes_teacher ON classes(teacher_id, created_at);
+
+        CREATE TABLE class_members (
+          class_id INTEGER NOT NULL REFERENCES classes(id) ON DELETE CASCADE,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          -- the name the pupil gave when joining, for the teacher
+          real_name TEXT NOT NULL,
+          -- the teacher's own name for the pupil
+          remarks TEXT NOT NULL DEFAULT '',
+          joined_at INTEGER NOT NULL,
+          PRIMARY KEY (class_id, user_id)
+        );
+        CREATE INDEX class_members_user ON class_members(user_id, joined_at);
+
+        -- one homework per class and day
+        CREATE TABLE homework (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          class_id INTEGER NOT NULL REFERENCES classes(id) ON DELETE CASCADE,
+          -- "2024-05-01"
+          work_date TEXT NOT NULL,
+          created_at INTEGER NOT NULL,
+          UNIQUE (class_id, work_date)
+        );
+
+        CREATE TABLE homework_items (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          homework_id INTEGER NOT NULL REFERENCES homework(id) ON DELETE CASCADE,
+          -- the exercise's project id; once per homework
+          project_id INTEGER NOT NULL,
+          project_name TEXT NOT NULL,
+          -- stem of the pose page
+          pattern TEXT NOT NULL,
+          -- 1 time in seconds, 2 count, 3 distance in metres
+          typelist INTEGER NOT NULL CHECK (typelist IN (1, 2, 3)),
+          number INTEGER NOT NULL CHECK (number > 0),
+          sort INTEGER NOT NULL,
+          UNIQUE (homework_id, project_id)
+        );
+
+        CREATE TABLE homework_recordings (
+          id INTEGER PRIMARY KEY AUTOINCREMENT,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          homework_id INTEGER NOT NULL REFERENCES homework(id) ON DELETE CASCADE,
+          item_id INTEGER NOT NULL REFERENCES homework_items(id) ON DELETE CASCADE,
+          -- repetitions, or metres (running in place may end in .5)
+          number REAL NOT NULL,
+          -- kilocalories as the app sent them, two decimals
+          calories TEXT NOT NULL,
+          -- seconds
+          duration INTEGER NOT NULL,
+          -- emptied when the video is removed; the figures stay
+          video_path TEXT NOT NULL DEFAULT '',
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX homework_recordings_item ON homework_recordings(item_id, user_id);
+        CREATE INDEX homework_recordings_user ON homework_recordings(user_id, homework_id);
+        CREATE INDEX homework_recordings_video ON homework_recordings(created_at) WHERE video_path <> '';
+
+        -- wrong class passwords, counted per user and per client address
+        CREATE TABLE class_join_failures (
+          user_id INTEGER NOT NULL,
+          address TEXT NOT NULL,
+          at INTEGER NOT NULL
+        );
+        CREATE INDEX class_join_failures_user ON class_join_failures(user_id, at);
+        CREATE INDEX class_join_failures_address ON class_join_failures(address, at);
+      `)
+      const add = db.prepare('INSERT INTO class_covers (type, coverimage, sort) VALUES (2, ?, ?)')
+      COVERS_V1.forEach((image, i) => add.run(image, i))
+    },
+  },
+]

@@ -1,0 +1,263 @@
+// Classes, their members, their homework and the pupils' recordings.
+import type { Database } from '../core/db.ts'
+import { randomInt } from 'node:crypto'
+import { round2 } from '../core/numbers.ts'
+
+export interface ClassRow {
+  id: number
+  teacher_id: number
+  class_title: string
+  password: string
+  cover_path: string
+  created_at: number
+}
+
+export interface MemberRow {
+  class_id: number
+  user_id: number
+  real_name: string
+  remarks: string
+  joined_at: number
+}
+
+export interface HomeworkRow {
+  id: number
+  class_id: number
+  work_date: string
+  created_at: number
+}
+
+/** 1 time in seconds, 2 count, 3 distance in metres */
+export type AmountKind = 1 | 2 | 3
+
+export interface ItemRow {
+  id: number
+  homework_id: number
+  project_id: number
+  project_name: string
+  pattern: string
+  typelist: AmountKind
+  /** the target, in the kind's unit */
+  number: number
+  sort: number
+}
+
+export interface RecordingRow {
+  id: number
+  user_id: number
+  homework_id: number
+  item_id: number
+  number: number
+  calories: string
+  duration: number
+  video_path: string
+  created_at: number
+}
+
+// --- classes and members
+
+export function getClass(db: Database, id: number): ClassRow | undefined {
+  return db.prepare('SELECT * FROM classes WHERE id = ?').get(id) as ClassRow | undefined
+}
+
+export function findClassByPassword(db: Database, password: string): ClassRow | undefined {
+  return db.prepare('SELECT * FROM classes WHERE password = ?').get(password) as ClassRow | undefined
+}
+
+/** A six-digit password no class has yet. */
+export function newClassPassword(db: Database): string {
+  for (;;) {
+    const password = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    if (!findClassByPassword(db, password))
+      return password
+  }
+}
+
+/** A new class with a fresh password. */
+export function createClass(db: Database, teacherId: number, title: string, coverPath: string, now = Date.now()): ClassRow {
+  const password = newClassPassword(db)
+  const { lastInsertRowid } = db.prepare('INSERT INTO classes (teacher_id, class_title, password, cover_path, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(teacherId, title, password, coverPath, now)
+  return getClass(db, Number(lastInsertRowid))!
+}
+
+export function getMember(db: Database, classId: number, userId: number): MemberRow | undefined {
+  return db.prepare('SELECT * FROM class_members WHERE class_id = ? AND user_id = ?').get(classId, userId) as MemberRow | undefined
+}
+
+/** Joins the user to the class; false when the user was a member already (nothing changes then). */
+export function addMember(db: Database, classId: number, userId: number, realName: string, now = Date.now()): boolean {
+  const res = db.prepare('INSERT OR IGNORE INTO class_members (class_id, user_id, real_name, joined_at) VALUES (?, ?, ?, ?)')
+    .run(classId, userId, realName, now)
+  return res.changes === 1
+}
+
+export interface JoinedClass { id: number, class_title: string, coverimage: string }
+
+/** One page of the classes the user has joined, the latest joined first. */
+export function joinedClasses(db: Database, userId: number, page: number, limit: number): { total: number, rows: JoinedClass[] } {
+  const { total } = db.prepare('SELECT count(*) AS total FROM class_members WHERE user_id = ?').get(userId) as { total: number }
+  const rows = db.prepare(`
+    SELECT c.id, c.class_title, c.cover_path AS coverimage
+    FROM class_members m JOIN classes c ON c.id = m.class_id
+    WHERE m.user_id = ?
+    ORDER BY m.joined_at DESC, c.id DESC
+    LIMIT ? OFFSET ?
+  `).all(userId, limit, (page - 1) * limit) as JoinedClass[]
+  return { total, rows }
+}
+
+export interface ClassMember extends MemberRow {
+  nickname: string
+  headavatar: string
+}
+
+/** The class's members, in the order they joined. */
+export function classMembers(db: Database, classId: number): ClassMember[] {
+  return db.prepare(`
+    SELECT m.*, u.nickname, u.headavatar
+    FROM class_members m JOIN users u ON u.id = m.user_id
+    WHERE m.class_id = ?
+    ORDER BY m.joined_at, m.user_id
+  `).all(classId) as ClassMember[]
+}
+
+// --- homework
+
+export type NewItem = Pick<ItemRow, 'project_id' | 'project_name' | 'pattern' | 'typelist' | 'number'>
+
+/** A homework for one day of a class, with its items in the given order. */
+export function addHomework(db: Database, classId: number, date: string, items: readonly NewItem[], now = Date.now()): number {
+  return db.transaction(() => {
+    const { lastInsertRowid } = db.prepare('INSERT INTO homework (class_id, work_date, created_at) VALUES (?, ?, ?)').run(classId, date, now)
+    const id = Number(lastInsertRowid)
+    const add = db.prepare('INSERT INTO homework_items (homework_id, project_id, project_name, pattern, typelist, number, sort) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    items.forEach((item, i) => add.run(id, item.project_id, item.project_name, item.pattern, item.typelist, item.number, i))
+    return id
+  })()
+}
+
+export function getHomework(db: Database, id: number): HomeworkRow | undefined {
+  return db.prepare('SELECT * FROM homework WHERE id = ?').get(id) as HomeworkRow | undefined
+}
+
+export function homeworkOn(db: Database, classId: number, date: string): HomeworkRow | undefined {
+  return db.prepare('SELECT * FROM homework WHERE class_id = ? AND work_date = ?').get(classId, date) as HomeworkRow | undefined
+}
+
+/** Every homework of the class, by date. */
+export function classHomework(db: Database, classId: number): HomeworkRow[] {
+  return db.prepare('SELECT * FROM homework WHERE class_id = ? ORDER BY work_date, id').all(classId) as HomeworkRow[]
+}
+
+export function homeworkItems(db: Database, homeworkId: number): ItemRow[] {
+  return db.prepare('SELECT * FROM homework_items WHERE homework_id = ? ORDER BY sort, id').all(homeworkId) as ItemRow[]
+}
+
+// --- what a pupil has done
+
+export interface ItemProgress {
+  item: ItemRow
+  /** what counts towards the target: seconds for a time item, else the numbers recorded */
+  done: number
+  seconds: number
+  calories: number
+  recordings: RecordingRow[]
+}
+
+function kcalOf(text: string): number {
+  const n = Number(text)
+  return Number.isFinite(n) ? n : 0
+}
+
+/**
+ * A pupil's progress on each item of a homework. A time item is credited the seconds of its
+ * recordings (the pose page hands the repetitions too, which would never reach a time target);
+ * a count or distance item the numbers.
+ */
+export function homeworkProgress(db: Database, userId: number, homeworkId: number): ItemProgress[] {
+  const recordings = db.prepare('SELECT * FROM homework_recordings WHERE user_id = ? AND homework_id = ? ORDER BY created_at, id')
+    .all(userId, homeworkId) as RecordingRow[]
+  return homeworkItems(db, homeworkId).map((item) => {
+    const own = recordings.filter(r => r.item_id === item.id)
+    const seconds = own.reduce((s, r) => s + r.duration, 0)
+    const numbers = own.reduce((s, r) => s + r.number, 0)
+    return {
+      item,
+      done: round2(item.typelist === 1 ? seconds : numbers),
+      seconds,
+      calories: round2(own.reduce((s, r) => s + kcalOf(r.calories), 0)),
+      recordings: own,
+    }
+  })
+}
+
+/** An item is done once its done amount reaches the target; more than the target is done too. */
+export function isDone(p: Pick<ItemProgress, 'done' | 'item'>): boolean {
+  return p.done >= p.item.number
+}
+
+export interface HomeworkSummary { finished: number, items: number, calories: number, seconds: number }
+
+export function summarise(progress: readonly ItemProgress[]): HomeworkSummary {
+  return {
+    finished: progress.filter(isDone).length,
+    items: progress.length,
+    calories: round2(progress.reduce((s, p) => s + p.calories, 0)),
+    seconds: progress.reduce((s, p) => s + p.seconds, 0),
+  }
+}
+
+/** A pupil's totals over the class's homework up to `today` (padded date). */
+export function classTotals(db: Database, userId: number, classId: number, today: string): HomeworkSummary {
+  const all = classHomework(db, classId).filter(h => h.work_date <= today)
+  const sums = all.map(h => summarise(homeworkProgress(db, userId, h.id)))
+  return {
+    finished: sums.reduce((s, x) => s + x.finished, 0),
+    items: sums.reduce((s, x) => s + x.items, 0),
+    calories: round2(sums.reduce((s, x) => s + x.calories, 0)),
+    seconds: sums.reduce((s, x) => s + x.seconds, 0),
+  }
+}
+
+// --- recordings
+
+export type NewRecording = Pick<RecordingRow, 'user_id' | 'homework_id' | 'item_id' | 'number' | 'calories' | 'duration' | 'video_path'>
+
+/** Recordings closer together than this with the same figures and video are one recording sent twice. */
+export const DUPLICATE_WINDOW_MS = 10_000
+export const MAX_RECORDINGS_PER_ITEM = 2
+
+export type RecordingOutcome = { id: number, duplicate: boolean } | { refused: 'limit' }
+
+/**
+ * Files one recording of an item: a copy of the user's last recording sent again within a few
+ * seconds answers that recording; a third recording of the item is refused.
+ */
+export function addRecording(db: Database, r: NewRecording, now = Date.now()): RecordingOutcome {
+  return db.transaction((): RecordingOutcome => {
+    const same = db.prepare(`
+      SELECT id FROM homework_recordings
+      WHERE user_id = ? AND item_id = ? AND number = ? AND calories = ? AND duration = ? AND video_path = ? AND created_at >= ?
+      ORDER BY id DESC LIMIT 1
+    `).get(r.user_id, r.item_id, r.number, r.calories, r.duration, r.video_path, now - DUPLICATE_WINDOW_MS) as { id: number } | undefined
+    if (same)
+      return { id: same.id, duplicate: true }
+    const { n } = db.prepare('SELECT count(*) AS n FROM homework_recordings WHERE user_id = ? AND item_id = ?').get(r.user_id, r.item_id) as { n: number }
+    if (n >= MAX_RECORDINGS_PER_ITEM)
+      return { refused: 'limit' }
+    const { lastInsertRowid } = db.prepare(`
+      INSERT INTO homework_recordings (user_id, homework_id, item_id, number, calories, duration, video_path, created_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+    `).run(r.user_id, r.homework_id, r.item_id, r.number, r.calories, r.duration, r.video_path, now)
+    return { id: Number(lastInsertRowid), duplicate: false }
+  })()
+}
+
+export function getRecording(db: Database, id: number): RecordingRow | undefined {
+  return db.prepare('SELECT * FROM homework_recordings WHERE id = ?').get(id) as RecordingRow | undefined
+}
+
+export function getItem(db: Database, id: number): ItemRow | undefined {
+  return db.prepare('SELECT * FROM homework_items WHERE id = ?').get(id) as ItemRow | undefined
+}

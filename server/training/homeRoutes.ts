@@ -1,0 +1,43 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { SchoolArea } from './home.ts'
+import { requireUser } from '../core/access.ts'
+import { BAD_PARAMS, idOf, text } from '../core/fields.ts'
+import { ok, params, refuse } from '../core/http.ts'
+import { getUserById } from '../users/store.ts'
+import { exerciseSummary, latestInProject, recordDetail, schoolRanking, weekChart } from './home.ts'
+
+const MAX_LIMIT = 100
+
+/** A page number or size in digits; absent gives the default, anything else ends the call. */
+function count(value: string | undefined, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  if (value === undefined || value.trim() === '')
+    return fallback
+  const n = /^\d{1,6}$/.test(value.trim()) ? Number(value) : 0
+  return n >= 1 && n <= max ? n : refuse(BAD_PARAMS)
+}
+
+export const homeRoutes: FastifyPluginAsync = async (app) => {
+  // the home tab's three counters, from the caller's trainings and PK matches
+  app.get('/Mytrain/exerciseData', async req => ok(exerciseSummary(app.db, requireUser(req).id)))
+
+  app.get('/Sportsrecord/getWeekData', async req => ok(weekChart(app.db, requireUser(req).id, app.clock.now())))
+
+  // schools, not people: open to guests as well
+  app.get('/ranking/schoolRanking', async (req) => {
+    const p = params(req)
+    const type = p.type === '1' || p.type === '2' ? Number(p.type) as SchoolArea : refuse(BAD_PARAMS)
+    return ok(schoolRanking(app.db, type, count(p.page, 1), count(p.limit, 10, MAX_LIMIT)))
+  })
+
+  // a user's latest training in one project, opened from the project ranking
+  app.get('/personal_center/projectDetail', async (req) => {
+    const viewer = requireUser(req)
+    const p = params(req)
+    const userId = idOf(p, 'userid')
+    const projectId = text(p, 'project_id', 40)
+    const record = userId === undefined || !projectId ? undefined : latestInProject(app.db, userId, projectId)
+    if (!record)
+      refuse('暂无记录')
+    return ok(recordDetail(record, getUserById(app.db, record.user_id), viewer.id))
+  })
+}

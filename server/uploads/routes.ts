@@ -1,0 +1,90 @@
+import type { MultipartFile } from '@fastify/multipart'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { createWriteStream } from 'node:fs'
+import { mkdir, rename, rm, stat } from 'node:fs/promises'
+import { join } from 'node:path'
+import { pipeline } from 'node:stream/promises'
+import { requireUser } from '../core/access.ts'
+import { ok, refuse } from '../core/http.ts'
+import { publicBase } from './address.ts'
+import { dayFolder, pickExtension, randomStoredName, recordUpload, UPLOAD_TYPES } from './store.ts'
+
+function formatSize(bytes: number): string {
+  return bytes >= 1024 * 1024 ? `${Math.floor(bytes / 1024 / 1024)}MB` : `${Math.max(1, Math.floor(bytes / 1024))}KB`
+}
+
+function isTooLarge(err: unknown): boolean {
+  return (err as { code?: string } | null)?.code === 'FST_REQ_FILE_TOO_LARGE'
+}
+
+async function receive(req: FastifyRequest): Promise<MultipartFile> {
+  if (!req.isMultipart())
+    refuse('请选择要上传的文件')
+  let part: MultipartFile | undefined
+  try {
+    part = await req.file({ limits: { fileSize: req.server.settings.uploadLimitBytes, files: 1, fields: 20, parts: 21 } })
+  }
+  catch (err) {
+    if (isTooLarge(err))
+      refuse(`文件不能超过${formatSize(req.server.settings.uploadLimitBytes)}`, 0, 413)
+    if (typeof (err as { statusCode?: unknown } | null)?.statusCode === 'number')
+      throw err
+    // the parser's own errors (no boundary, say) carry no status, yet are the client's fault
+    refuse('请求格式错误', 0, 400)
+  }
+  if (!part || part.fieldname !== 'file') {
+    part?.file.resume()
+    refuse('请选择要上传的文件')
+  }
+  return part
+}
+
+export const uploadRoutes: FastifyPluginAsync = async (app) => {
+  const { uploadsDir, uploadLimitBytes } = app.settings
+
+  // Workout and homework videos go to Common/upload, pictures to ali_oss/upload; both keep the file here.
+  async function upload(req: FastifyRequest) {
+    // Checked before the body is read, so a guest's file is never written.
+    const user = requireUser(req)
+    const part = await receive(req)
+    const now = new Date(app.clock.now())
+    const day = dayFolder(now)
+    const ext = pickExtension(part.mimetype, part.filename)
+    const name = randomStoredName(ext)
+    const dir = join(uploadsDir, day)
+    // Dot names are never served, so a half-written file cannot be fetched.
+    const partial = join(dir, `.${name}.part`)
+    await mkdir(dir, { recursive: true })
+    // the parser destroys the stream of a body that ended early; piping it then would never settle
+    if (part.file.destroyed)
+      refuse('上传未完成，请重试', 0, 400)
+    try {
+      await pipeline(part.file, createWriteStream(partial, { flags: 'wx' }))
+    }
+    catch (err) {
+      await rm(partial, { force: true })
+      if (isTooLarge(err))
+        refuse(`文件不能超过${formatSize(uploadLimitBytes)}`, 0, 413)
+      if ((err as { syscall?: string }).syscall)
+        throw err
+      refuse('上传未完成，请重试', 0, 400)
+    }
+    if (part.file.truncated) {
+      await rm(partial, { force: true })
+      refuse(`文件不能超过${formatSize(uploadLimitBytes)}`, 0, 413)
+    }
+    const { size } = await stat(partial)
+    if (size === 0) {
+      await rm(partial, { force: true })
+      refuse('文件内容为空')
+    }
+    await rename(partial, join(dir, name))
+    const storedName = `${day}/${name}`
+    recordUpload(app.db, { stored_name: storedName, user_id: user.id, size, mime: UPLOAD_TYPES[ext], created_at: now.getTime() })
+    const url = `/uploads/${storedName}`
+    return ok({ url, fullurl: `${publicBase(app)}${url}` }, '上传成功')
+  }
+
+  app.post('/Common/upload', upload)
+  app.post('/ali_oss/upload', upload)
+}
