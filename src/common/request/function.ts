@@ -2,9 +2,15 @@ import { parseUploadReply } from '@/api/request'
 // The pose helper module: clocks, countdown, pause and resume, sounds, position prompts, the
 // angle measure and the video upload. One instance per pose page (`createPoseFunctions`), made
 // with the page's own timers, so everything it starts ends when the page unloads. Each
-// operation takes the page and changes its fields; only `includedAngle` returns a value.
+// operation takes the page and changes its fields; only `includedAngle` returns a value. The
+// clock, the countdown, the sounds and the tips are pieces of their own under common/workout/,
+// which the two older pose pages use too.
 import { isNum } from '@/common/loose'
+import { CLOCK_TICK_MS, createClock, tickDown, tickUp } from '@/common/workout/clock'
+import { COUNTDOWN_SOUNDS, createCountdown } from '@/common/workout/countdown'
 import { includedAngle } from '@/common/workout/geometry'
+import { atCount, createTip, TIP_MS } from '@/common/workout/prompts'
+import { AUDIO_DIR, createSounds, WORKOUT_MUSIC } from '@/common/workout/sounds'
 import { OPERATION_DATA } from '@/config/storageKeys'
 
 /** The page fields the module and the workout machine work on. */
@@ -102,6 +108,8 @@ export interface PosePage {
   back_to: () => void
   hideMask: () => void
   view: () => PoseViewHandle | undefined
+  /** told when the countdown says "GO" */
+  onGo?: () => void
 }
 
 export interface PageTimers {
@@ -140,17 +148,14 @@ export interface PoseEnv {
   now: () => number
 }
 
-export const AUDIO_DIR = `${import.meta.env?.BASE_URL ?? '/'}static/audio/`
-export const BG_MUSIC_FILE = 'bgm/bgm1.mp3'
-export const ANDROID_BG_MUSIC: BgMusicRecord = { musicUrl: 'bgm1.mp3', looper: true, volume: 0.1 }
+export { AUDIO_DIR }
+export const BG_MUSIC_FILE = WORKOUT_MUSIC.file
+export const ANDROID_BG_MUSIC: BgMusicRecord = WORKOUT_MUSIC.android
 
 export const SOUNDS = {
   prompt: 'judge/frist.mp3',
   identified: 'judge/identifySuccess.mp3',
-  num3: 'number/num3.mp3',
-  num2: 'number/num2.mp3',
-  num1: 'number/num1.mp3',
-  readyGo: 'READYGO.mp3',
+  ...COUNTDOWN_SOUNDS,
   score: 'addscore2.mp3',
   backOff: 'judge/backOff.mp3',
   forward: 'judge/forward.mp3',
@@ -158,9 +163,8 @@ export const SOUNDS = {
   letsGo: 'judge/countingLetsGetStarted.mp3',
 } as const
 
-export const CLOCK_TICK_MS = 1000
+export { CLOCK_TICK_MS, TIP_MS }
 export const RECOGNITION_BANNER_MS = 2000
-export const TIP_MS = 3000
 /**
  * How long the end waits for the upload's answer before it saves with the local path.
  * The same as the installation's network time-out, so a slow but working upload of a long
@@ -201,55 +205,18 @@ export function splitGoalTime(text: unknown): [number, number] {
 
 export type PoseFunctions = ReturnType<typeof createPoseFunctions>
 
-type PromptCounter = 'tooCloseNum' | 'tooFarNum' | 'didNotIdentifyNum' | 'didNotIdentifyRopeNum'
-
 export { includedAngle }
 
 export function createPoseFunctions(env: PoseEnv) {
   const { timers } = env
-  let clock: unknown
-  let tipTimer: unknown
+  const clock = createClock(timers)
+  const sounds = createSounds(env)
+  const countdown = createCountdown(timers, sounds.palyMusic)
+  const showTip = createTip(timers, 'tipBottom')
 
-  function stopClock(): void {
-    if (clock !== undefined)
-      timers.clearInterval(clock)
-    clock = undefined
-  }
-
-  // One clock per page: starting one first ends any clock that still runs.
-  function runClock(page: PosePage, step: (d: PoseFields) => 'end' | void): void {
-    stopClock()
-    const id = timers.setInterval(() => {
-      const d = page.data
-      if (d.clearIntervals || clock !== id) {
-        timers.clearInterval(id)
-        if (clock === id)
-          clock = undefined
-        return
-      }
-      if (step(d) === 'end') {
-        stopClock()
-        page.back_to()
-      }
-    }, CLOCK_TICK_MS)
-    clock = id
-  }
-
-  function showTip(d: PoseFields, text: string): void {
-    d.tipBottom = text
-    timers.clearTimeout(tipTimer)
-    tipTimer = timers.setTimeout(() => {
-      d.tipBottom = ''
-    }, TIP_MS)
-  }
-
-  // a frame-counted prompt: one more call, and at the limit its effect and the counter back to 0
-  function atCount(d: PoseFields, counter: PromptCounter, limit: number, effect: (d: PoseFields) => void): void {
-    d[counter] += 1
-    if (d[counter] >= limit) {
-      effect(d)
-      d[counter] = 0
-    }
+  // the workout clock of the page: ends at its stop flag; a timed one ends the workout at 0:00
+  function runClock(page: PosePage, step: (d: PoseFields) => 'end' | undefined): void {
+    clock.run({ stopped: () => page.data.clearIntervals, step: () => step(page.data), onEnd: () => page.back_to() })
   }
 
   const fns = {
@@ -259,59 +226,23 @@ export function createPoseFunctions(env: PoseEnv) {
       env.keepScreenOn().catch((err: unknown) => console.error('keep screen on failed', err))
     },
 
-    palyMusic(name: string): void {
-      env.sound.stop()
-      env.sound.play(AUDIO_DIR + name)
-    },
-
-    stopMusic(): void {
-      env.sound.stop()
-    },
-
-    bgMs(): void {
-      if (env.platform === 'android')
-        env.app?.startBgMusic({ ...ANDROID_BG_MUSIC })
-      else
-        env.background.play({ src: AUDIO_DIR + BG_MUSIC_FILE })
-    },
-
-    stopBackroundMusic(): void {
-      if (env.platform === 'android')
-        env.app?.stopBgMusic()
-      else
-        env.background.stop()
-    },
+    ...sounds,
 
     /** counting-down clock of the timed model; at 0:00 the workout ends */
     minusTime(page: PosePage): void {
       runClock(page, (d) => {
-        const m = Number(d.mins)
-        const s = Number(d.seconds)
-        if (m <= 0 && s <= 0) {
-          d.start = false
-          return 'end'
-        }
-        if (s <= 0) {
-          d.mins = m - 1
-          d.seconds = 59
-        }
-        else {
-          d.seconds = s - 1
-        }
+        if (tickDown(d) !== 'end')
+          return undefined
+        d.start = false
+        return 'end'
       })
     },
 
     /** counting-up clock of the free and goal models */
     addTime(page: PosePage): void {
       runClock(page, (d) => {
-        const s = Number(d.seconds) + 1
-        if (s >= 60) {
-          d.mins = Number(d.mins) + 1
-          d.seconds = 0
-        }
-        else {
-          d.seconds = s
-        }
+        tickUp(d)
+        return undefined
       })
     },
 
@@ -351,39 +282,16 @@ export function createPoseFunctions(env: PoseEnv) {
     /** the spoken 3-2-1, then counting, the clock and the recording */
     getCodeTime(page: PosePage): void {
       const d = page.data
-      d.startcoun = true
-      d.second = 3
-      fns.palyMusic(SOUNDS.num3)
-      const ticker = timers.setInterval(() => {
-        if (d.second < 1) {
-          timers.clearInterval(ticker)
-          startRecording(page)
-          return
-        }
-        d.second -= 1
-      }, 1000)
-      const after = (ms: number, fn: () => void): void => {
-        timers.setTimeout(fn, ms)
-      }
-      after(1000, () => {
-        fns.palyMusic(SOUNDS.num2)
-        after(1000, () => {
-          fns.palyMusic(SOUNDS.num1)
-          after(1000, () => {
-            fns.palyMusic(SOUNDS.readyGo)
-            d.go = 'READY'
-            after(500, () => {
-              d.go = 'GO'
-              d.start = true
-              fns.startClock(page)
-              after(500, () => {
-                d.go = false
-                d.startcoun = false
-                d.startRecord = true
-              })
-            })
-          })
-        })
+      countdown(d, {
+        go: () => {
+          d.start = true
+          page.onGo?.()
+          fns.startClock(page)
+        },
+        done: () => {
+          d.startRecord = true
+        },
+        tickerEnd: () => startRecording(page),
       })
     },
 
@@ -438,21 +346,24 @@ export function createPoseFunctions(env: PoseEnv) {
     },
 
     positionTooClose(page: PosePage): void {
-      atCount(page.data, 'tooCloseNum', PROMPT_LIMITS.tooClose, (d) => {
+      const d = page.data
+      atCount(d, 'tooCloseNum', PROMPT_LIMITS.tooClose, () => {
         showTip(d, TIPS.backOff)
         fns.palyMusic(SOUNDS.backOff)
       })
     },
 
     positionTooFar(page: PosePage): void {
-      atCount(page.data, 'tooFarNum', PROMPT_LIMITS.tooFar, (d) => {
+      const d = page.data
+      atCount(d, 'tooFarNum', PROMPT_LIMITS.tooFar, () => {
         showTip(d, TIPS.forward)
         fns.palyMusic(SOUNDS.forward)
       })
     },
 
     didNotIdentifyRope(page: PosePage): void {
-      atCount(page.data, 'didNotIdentifyRopeNum', PROMPT_LIMITS.rope, (d) => {
+      const d = page.data
+      atCount(d, 'didNotIdentifyRopeNum', PROMPT_LIMITS.rope, () => {
         d.tipBottom = ''
         timers.setTimeout(() => {
           d.tipBottom = ''
@@ -461,7 +372,8 @@ export function createPoseFunctions(env: PoseEnv) {
     },
 
     didNotIdentify(page: PosePage): void {
-      atCount(page.data, 'didNotIdentifyNum', PROMPT_LIMITS.notIdentified, d => showTip(d, TIPS.faceScreen))
+      const d = page.data
+      atCount(d, 'didNotIdentifyNum', PROMPT_LIMITS.notIdentified, () => showTip(d, TIPS.faceScreen))
     },
 
     isSporting(page: PosePage): void {

@@ -1,41 +1,26 @@
 // The pose workout machine, shared by every pose exercise page: launch values, show, the start
 // gate, recognition, countdown, clock, counting, pause and resume, the PK exit card, hardware
-// back, and the end that runs once: stop the recording, wait for its file, upload, save by
-// type and hand over to the next page. Everything outside comes in through `WorkoutDeps`.
+// back, and the end. It is put together from named pieces: the helper module's clock, countdown,
+// sounds and prompts (`createPoseFunctions`), the rule's own timers (`createRuleTimers`) and the
+// end (`createEnd`). Everything outside comes in through `WorkoutDeps`.
 import type { ShallowRef } from 'vue'
-import type { PoseWorkoutResult } from './result'
+import type { WorkoutApi } from './end'
 import type { CountEvent, ExerciseDef, RuleContext, RuleEvent } from './types'
 import type { PageTimers, PoseEnv, PoseFields, PosePage, PoseViewHandle } from '@/common/request/function'
 import type { PoseFrame } from '@/platform/poseView/types'
 import { reactive, shallowRef } from 'vue'
-import { isOk, replyMsg } from '@/api/request'
 import { isNum, toNumber } from '@/common/loose'
 import { createPoseFunctions, poseFields, SOUNDS, splitGoalTime, TIPS } from '@/common/request/function'
 import { HOME_TAB } from '@/config/routes'
-import { MODEL_GOAL_NUM, MODEL_GOAL_TIME, PK_RECORD_ID } from '@/config/storageKeys'
-import { encodeQuery } from '@/platform/router/query'
-import { workoutResult } from './result'
+import { MODEL_GOAL_NUM, MODEL_GOAL_TIME } from '@/config/storageKeys'
+import { createEnd } from './end'
+import { createRuleTimers } from './ruleTimers'
+
+export { AFTER_STOP_MS, BEFORE_SAVE_MS, RECORD_DONE_TIMEOUT_MS, ROUTE_DELAY_MS, SAVE_OVERLAY_MS } from './end'
+export type { ApiAnswer, WorkoutApi } from './end'
 
 /** Throttle of the start-posture prompt. */
 export const PROMPT_REPEAT_MS = 5000
-/**
- * How long the end waits for the view's recordDone after stopRecord. The recorder answers
- * within a second or two; without an answer by then there is no video and nothing is saved.
- */
-export const RECORD_DONE_TIMEOUT_MS = 10000
-/** the end waits this long after stopRecord before it goes on */
-export const AFTER_STOP_MS = 500
-/** and this long after that before it saves */
-export const BEFORE_SAVE_MS = 1000
-export const SAVE_OVERLAY_MS = 2000
-export const ROUTE_DELAY_MS = 2000
-
-export interface ApiAnswer { data: unknown }
-
-export interface WorkoutApi {
-  AiDataSave: (sports_id: number, sports_name: string, sports_timenum: number, sports_heats: string, sports_num: number, video_path: string, project_id: string) => Promise<ApiAnswer>
-  savePk: (sports_num: number, sports_time: number, sports_ka: string, id: string | number, video_url: string) => Promise<ApiAnswer>
-}
 
 export interface WorkoutDeps extends Omit<PoseEnv, 'timers' | 'toast' | 'hideLoading' | 'alert'> {
   /** the page: its timers (ended at unload) and its navigation (relative to the page's folder) */
@@ -68,7 +53,8 @@ export function clockText(mins: unknown, seconds: unknown): string {
 type CardKind = 'training' | 'homework' | 'pk' | 'pkExit' | 'pkExit2'
 
 export interface CardContent {
-  kind: CardKind
+  /** which card: the pause card of a type, a PK exit step, or a page's own */
+  kind: string
   title: string
   first: string
   second: string
@@ -104,9 +90,8 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
   const rule: ShallowRef<R> = shallowRef(def.initialState())
   let getView: () => PoseViewHandle | undefined = () => undefined
   let loaded = false
-  let ended = false
-  let saved = false
-  let recordWaiter: ((path: string | undefined) => void) | undefined
+  /** the countdown has said "GO": a pause may be taken from now on */
+  let wentGo = false
 
   const fns = createPoseFunctions({
     ...deps,
@@ -118,14 +103,34 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
 
   const page: PosePage = {
     data: state,
-    back_to: () => back_to(),
+    back_to: () => endWorkout(),
     hideMask: () => hideMask(),
     view: () => getView(),
+    onGo: () => {
+      wentGo = true
+    },
   }
 
-  const delay = (ms: number): Promise<void> => new Promise(resolve => timers.setTimeout(resolve, ms))
-  const isHomework = (): boolean => isNum(state.type, 1)
-  const isPk = (): boolean => isNum(state.type, 2)
+  const end = createEnd({
+    state,
+    name: def.name,
+    pkSave: def.pkSave,
+    timers,
+    feedback: deps.feedback,
+    api: deps.api,
+    storage: deps.storage,
+    redirectTo: url => deps.page.redirectTo(url),
+    view: () => getView(),
+    upload: () => fns.upload(page),
+    stopMusic: () => fns.stopBackroundMusic(),
+  })
+
+  function endWorkout(): void {
+    end.back_to()
+  }
+
+  const ruleTimers = createRuleTimers(timers, deps.now)
+  const timersStarted = new Set<'load' | 'show'>()
   const identified = def.identified ?? ((f: PoseFrame) => f[0]?.lihood > 0)
 
   function modelNumber(): number {
@@ -134,6 +139,29 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
         return m
     }
     return Number.NaN
+  }
+
+  function ruleContext(): RuleContext {
+    return { model: modelNumber(), num: toNumber(state.num), mins: state.mins, seconds: state.seconds }
+  }
+
+  /** the rule's timers of one moment, once per page */
+  function startRuleTimers(from: 'load' | 'show'): void {
+    if (timersStarted.has(from))
+      return
+    timersStarted.add(from)
+    const list = (def.timers ?? []).filter(t => t.from === from)
+    for (const t of list) {
+      if (t.start)
+        rule.value = t.start(rule.value, ruleContext())
+    }
+    ruleTimers.start(list.map(t => ({
+      every: t.every,
+      frameWindow: t.frameWindow,
+      tick: () => {
+        rule.value = t.tick(rule.value, ruleContext())
+      },
+    })))
   }
 
   function showMask(): void {
@@ -164,6 +192,9 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
     else if (isNum(state.model, 2)) {
       state.num = deps.storage(MODEL_GOAL_NUM) as number | string
     }
+    if (def.pauseFromOpening)
+      state.startRecord = true
+    startRuleTimers('load')
   }
 
   function show(): void {
@@ -177,6 +208,9 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
     if (deps.platform === 'android')
       deps.app?.loadSoundPool().catch(() => {})
     fns.bgMs()
+    if (def.showSound)
+      fns.palyMusic(def.showSound)
+    startRuleTimers('show')
   }
 
   function hide(): void {
@@ -184,15 +218,17 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
   }
 
   function unload(): void {
+    ruleTimers.stop()
     fns.stopBackroundMusic()
     deps.sound.stop()
   }
 
   /** true consumes the press */
   function backPress(): boolean {
-    fns.stopMusic()
+    if (!def.backKeepsSound)
+      fns.stopMusic()
     fns.stopBackroundMusic()
-    if (!isPk())
+    if (!isNum(state.type, 2))
       return false
     if (state.backButtonPress === 0) {
       state.backButtonPress = 1
@@ -209,23 +245,14 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
     // a view can deliver frames while the page is still mounting: wait for the launch values
     if (!loaded || !Array.isArray(frame) || frame.length < 33)
       return
+    ruleTimers.frame()
     if (!state.havestarted) {
       startGate(frame)
       return
     }
-    if (!state.start)
+    if (!state.start || (def.activeAfterCountdown && state.startcoun))
       return
-    if (state.clearIntervals) {
-      state.clearIntervals = false
-      fns.restartClock(page)
-    }
-    state.isSporting += 1
-    if (identified(frame))
-      applyRule(frame)
-    else
-      fns.didNotIdentify(page)
-    if (def.afterActiveFrame)
-      runEvents(def.afterActiveFrame(rule.value, ruleContext()))
+    activeFrame(frame)
   }
 
   function startGate(frame: PoseFrame): void {
@@ -248,32 +275,38 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
     }
   }
 
-  function ruleContext(): RuleContext {
-    return { model: modelNumber(), num: toNumber(state.num), mins: state.mins, seconds: state.seconds }
-  }
-
-  function applyRule(frame: PoseFrame): void {
-    const step = def.countRule(frame, rule.value, ruleContext())
-    rule.value = step.state
-    runEvents(step.events)
+  function activeFrame(frame: PoseFrame): void {
+    if (state.clearIntervals) {
+      state.clearIntervals = false
+      fns.restartClock(page)
+    }
+    state.isSporting += 1
+    if (identified(frame)) {
+      const step = def.countRule(frame, rule.value, ruleContext())
+      rule.value = step.state
+      runEvents(step.events)
+    }
+    else {
+      fns.didNotIdentify(page)
+    }
+    if (def.afterActiveFrame)
+      runEvents(def.afterActiveFrame(rule.value, ruleContext()))
   }
 
   // nothing more once an event has ended the workout
   function runEvents(events: RuleEvent[]): void {
     for (const ev of events) {
-      if (ended)
+      if (end.ended)
         return
-      handle(ev)
+      if (ev.type === 'count')
+        count(ev)
+      else if (ev.type === 'sound')
+        fns.palyMusic(ev.name)
+      else if (ev.type === 'reset')
+        state[ev.counter] = 0
+      else
+        fns[ev.name](page)
     }
-  }
-
-  function handle(ev: RuleEvent): void {
-    if (ev.type === 'count')
-      count(ev)
-    else if (ev.type === 'sound')
-      fns.palyMusic(ev.name)
-    else
-      fns[ev.name](page)
   }
 
   function count(ev: CountEvent): void {
@@ -289,7 +322,7 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
           fns.stopBackroundMusic()
         if (sound && ev.soundAtEnd)
           fns.palyMusic(SOUNDS.score)
-        back_to()
+        end.back_to()
         return
       }
     }
@@ -304,13 +337,14 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
 
   // --- pause, resume, PK exit card
 
+  /** the pause icon (and the running strip); nothing before "GO" or after the end */
   function back(): void {
-    if (!ended)
+    if (!end.ended && wentGo)
       fns.back(page)
   }
 
   function none(): void {
-    if (!ended)
+    if (!end.ended)
       fns.none(page)
   }
 
@@ -330,131 +364,26 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
     deps.page.switchTab(HOME_TAB).catch((err: unknown) => console.error(err))
   }
 
-  // --- the end
-
-  function recordStart(): void {
-    deps.feedback.showToast({ title: '开始录制', icon: 'success' })
+  function card(): CardContent | undefined {
+    return state.card1show ? cardContent(state) : undefined
   }
 
-  function recordDoneInfo(e: { detail?: unknown } | undefined): void {
-    state.filePath = e?.detail == null ? '' : String(e.detail)
-    deps.feedback.showToast({ title: '录制已结束', icon: 'success' })
-    recordWaiter?.(state.filePath)
-  }
-
-  /** The end; runs once, whoever asks first (clock, goal counter, card). */
-  function back_to(): void {
-    if (ended)
-      return
-    ended = true
-    state.start = false
-    state.clearIntervals = true
-    state.filePath = ''
-    deps.feedback.showToast({ title: '录制已结束', icon: 'success' })
-    const recorded = new Promise<string | undefined>((resolve) => {
-      recordWaiter = resolve
-      timers.setTimeout(() => resolve(undefined), RECORD_DONE_TIMEOUT_MS)
-    })
-    const minimum = delay(AFTER_STOP_MS)
-    const view = getView()
-    if (view)
-      view.stopRecord()
+  function cardFirst(): void {
+    const kind = card()?.kind
+    if (kind === 'pkExit')
+      out()
+    else if (kind === 'pkExit2')
+      goOut()
     else
-      console.error('pose end: no camera view to stop')
-    void endSequence(recorded, minimum)
+      end.back_to()
   }
 
-  async function endSequence(recorded: Promise<string | undefined>, minimum: Promise<void>): Promise<void> {
-    const path = await recorded
-    recordWaiter = undefined
-    if (!path) {
-      if (path === undefined)
-        console.error('pose end: the recording never answered')
-      finished('')
-      return
-    }
-    await minimum
-    state.filePaths = state.filePath
-    const uploaded = isHomework() ? Promise.resolve() : fns.upload(page)
-    await Promise.all([delay(BEFORE_SAVE_MS), uploaded])
-    finished(state.filePath)
-  }
-
-  function result(video: string): PoseWorkoutResult {
-    return workoutResult({
-      model: state.model,
-      num: state.num,
-      mins: state.mins,
-      seconds: state.seconds,
-      goalTime: deps.storage(MODEL_GOAL_TIME),
-      goalNum: deps.storage(MODEL_GOAL_NUM),
-      video,
-    })
-  }
-
-  function routeAfterToast(url: string): void {
-    timers.setTimeout(() => {
-      deps.page.redirectTo(url).catch((err: unknown) => console.error(err))
-    }, ROUTE_DELAY_MS)
-  }
-
-  /** The save, given the video; once per workout. */
-  function finished(video: string): void {
-    const { feedback } = deps
-    fns.stopBackroundMusic()
-    if (!video || saved)
-      return
-    saved = true
-    state.start = false
-    const r = result(video)
-
-    if (isHomework()) {
-      // nothing is saved here: the upload page says "保存成功" once the server has the recording
-      deps.page.redirectTo(`../children/upload?${encodeQuery({ operation_video: video, num: r.count, kcal: r.kcal, time: r.seconds })}`)
-        .catch((err: unknown) => console.error(err))
-      return
-    }
-
-    feedback.showLoading({ title: '加载中', mask: true })
-    feedback.showLoading({ title: '数据保存中', mask: true })
-
-    feedback.showLoading({ title: '加载中', mask: true })
-    let overlay = true
-    const closeOverlay = (): void => {
-      if (overlay) {
-        overlay = false
-        feedback.hideLoading()
-      }
-    }
-    timers.setTimeout(closeOverlay, SAVE_OVERLAY_MS)
-
-    const pkAsPk = isPk() && def.pkSave !== 'training'
-    const pkId = pkAsPk ? deps.storage(PK_RECORD_ID) as string | number : ''
-    const request = pkAsPk
-      ? deps.api.savePk(r.count, r.seconds, r.kcal, pkId, video)
-      : deps.api.AiDataSave(1, def.name, r.seconds, r.kcal, r.count, video, state.project_id)
-
-    request.then((res) => {
-      closeOverlay()
-      const body = res?.data
-      if (!isOk<{ id?: unknown } | null>(body)) {
-        const msg = replyMsg(body)
-        if (msg)
-          feedback.showToast({ title: msg, icon: 'none', duration: 2000 })
-        return
-      }
-      feedback.showToast({ title: '保存成功', icon: 'success', duration: 2000 })
-      const id = body.data && typeof body.data === 'object' ? body.data.id ?? '' : ''
-      if (pkAsPk)
-        routeAfterToast(`../game/grpk?${encodeQuery({ id: pkId, ly: 2 })}`)
-      else if (isPk())
-        routeAfterToast(`../game/grpk_details?${encodeQuery({ id, type: 2 })}`)
-      else
-        routeAfterToast(`../list/personalData?${encodeQuery({ _id: id, style: 'drill' })}`)
-    }, (err: unknown) => {
-      // a transport failure shows nothing; the overlay timer closes the overlay
-      console.error('pose save failed', err)
-    })
+  function cardSecond(): void {
+    const kind = card()?.kind
+    if (kind === 'pkExit' || kind === 'pkExit2')
+      join()
+    else
+      none()
   }
 
   return {
@@ -466,7 +395,7 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
       getView = get
     },
     get ended(): boolean {
-      return ended
+      return end.ended
     },
     load,
     show,
@@ -479,12 +408,15 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
     out,
     join,
     goOut,
+    card,
+    cardFirst,
+    cardSecond,
     showMask,
     hideMask,
     updateMaskValue,
-    recordStart,
-    recordDoneInfo,
-    back_to,
-    finished,
+    recordStart: end.recordStart,
+    recordDoneInfo: end.recordDoneInfo,
+    back_to: end.back_to,
+    finished: end.finished,
   }
 }

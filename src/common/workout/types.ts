@@ -33,10 +33,14 @@ export interface CountEvent {
   musicOffAtEnd?: boolean
 }
 
+/** The machine's own frame counters that a rule may set back to 0. */
+export type ResettableCounter = 'didNotIdentifyNum' | 'isSporting'
+
 export type RuleEvent
   = | CountEvent
     | { type: 'sound', name: string }
     | { type: 'prompt', name: PromptName }
+    | { type: 'reset', counter: ResettableCounter }
 
 /** What a count rule may read besides the frame. */
 export interface RuleContext {
@@ -50,6 +54,20 @@ export interface RuleContext {
 export interface RuleStep<R> {
   state: R
   events: RuleEvent[]
+}
+
+/**
+ * A timer of the rule's own, running for the page's life: started once, at load or at the first
+ * show, and ended when the page unloads.
+ */
+export interface RuleTimer<R> {
+  every: number
+  from: 'load' | 'show'
+  /** a line window: it closes no sooner than the time between the view's frames */
+  frameWindow?: boolean
+  /** when the timer starts */
+  start?: (state: R, ctx: RuleContext) => R
+  tick: (state: R, ctx: RuleContext) => R
 }
 
 /** true: recognised; false: the start-posture prompt; 'quiet': neither. */
@@ -82,6 +100,16 @@ export interface ExerciseDef<R = unknown> {
    * such as a frame-counted prompt (the context is read after the frame's own count).
    */
   afterActiveFrame?: (state: R, ctx: RuleContext) => RuleEvent[]
+  /** the rule's own timers */
+  timers?: readonly RuleTimer<R>[]
+  /** a sound played at every show, after the show steps */
+  showSound?: string
+  /** the hardware back stops only the background music, not the short-sound player */
+  backKeepsSound?: boolean
+  /** no frame is active while the countdown runs, even after "GO" */
+  activeAfterCountdown?: boolean
+  /** the pause icon shows from the page's opening; like every pause it does nothing before "GO" */
+  pauseFromOpening?: boolean
   /**
    * How a PK workout is saved: 'pk' (default) `savePk` and back to the PK page; 'training' a
    * training record and then the record page with `type` 2.

@@ -1,0 +1,79 @@
+// Timers a page's count rule owns for the page's life: started once (at load or at the first
+// show, however often the page shows) and ended when the page unloads.
+//
+// A line window (`frameWindow`) closes every `every` ms, but never sooner than the time between
+// the view's frames: on a phone's camera at 30 frames a second that is every 100 ms, and where the
+// model analyses only a few frames a second (a browser without a GPU) each window still holds a
+// frame, so the lines have a value to compare with.
+import type { PageTimers } from '@/common/request/function'
+
+export interface OwnedTimer {
+  every: number
+  frameWindow?: boolean
+  tick: () => void
+}
+
+/** a window never grows past this, whatever the gaps between frames */
+export const LONGEST_WINDOW_MS = 1000
+/** the window follows the longest of the last few gaps */
+export const GAPS_KEPT = 4
+
+export function createRuleTimers(timers: PageTimers, now: () => number) {
+  const ids: unknown[] = []
+  const gaps: number[] = []
+  let lastFrame: number | undefined
+  let ended = false
+
+  /** the time between frames that a window must cover; 0 before two frames came */
+  function frameGap(): number {
+    return gaps.length ? Math.min(LONGEST_WINDOW_MS, Math.max(...gaps)) : 0
+  }
+
+  /** a frame reached the page */
+  function frame(): void {
+    const t = now()
+    if (lastFrame !== undefined) {
+      gaps.push(t - lastFrame)
+      if (gaps.length > GAPS_KEPT)
+        gaps.shift()
+    }
+    lastFrame = t
+  }
+
+  function start(list: readonly OwnedTimer[]): void {
+    if (ended)
+      return
+    for (const timer of list) {
+      let closed = now()
+      ids.push(timers.setInterval(() => {
+        if (timer.frameWindow) {
+          const t = now()
+          // a tick comes a little early or late: half a tick of slack
+          if (t - closed < Math.max(timer.every, frameGap()) - timer.every / 2)
+            return
+          closed = t
+        }
+        timer.tick()
+      }, timer.every))
+    }
+  }
+
+  function stop(): void {
+    ended = true
+    for (const id of ids)
+      timers.clearInterval(id)
+    ids.length = 0
+  }
+
+  return { start, frame, stop, frameGap }
+}
+
+/** The mean of a window's samples; NaN (no value: every comparison fails) for an empty window. */
+export function windowMean(samples: readonly number[]): number {
+  if (samples.length === 0)
+    return Number.NaN
+  let sum = 0
+  for (const v of samples)
+    sum += v
+  return sum / samples.length
+}
