@@ -13,7 +13,7 @@ export interface OwnedTimer {
   tick: () => void
 }
 
-/** a window never grows past this, whatever the gaps between frames */
+/** a window never grows past this; a longer gap between frames is a stall, not the view's rate */
 export const LONGEST_WINDOW_MS = 1000
 /** the window follows the longest of the last few gaps */
 export const GAPS_KEPT = 4
@@ -26,13 +26,13 @@ export function createRuleTimers(timers: PageTimers, now: () => number) {
 
   /** the time between frames that a window must cover; 0 before two frames came */
   function frameGap(): number {
-    return gaps.length ? Math.min(LONGEST_WINDOW_MS, Math.max(...gaps)) : 0
+    return gaps.length ? Math.max(...gaps) : 0
   }
 
   /** a frame reached the page */
   function frame(): void {
     const t = now()
-    if (lastFrame !== undefined) {
+    if (lastFrame !== undefined && t - lastFrame <= LONGEST_WINDOW_MS) {
       gaps.push(t - lastFrame)
       if (gaps.length > GAPS_KEPT)
         gaps.shift()
@@ -48,8 +48,9 @@ export function createRuleTimers(timers: PageTimers, now: () => number) {
       ids.push(timers.setInterval(() => {
         if (timer.frameWindow) {
           const t = now()
-          // a tick comes a little early or late: half a tick of slack
-          if (t - closed < Math.max(timer.every, frameGap()) - timer.every / 2)
+          // a tick comes a little early or late: half a tick of slack on its own period, and a
+          // quarter tick more than the gap between frames, which also come a little early or late
+          if (t - closed < Math.max(timer.every / 2, frameGap() + timer.every / 4))
             return
           closed = t
         }

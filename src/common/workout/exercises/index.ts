@@ -6,6 +6,8 @@ import { clapJump, jumpingJack } from './jumps'
 import { crunch, sitUp } from './lying'
 import { pushUp } from './pushUp'
 import { sitAndReach } from './reach'
+import { ropeSkipping } from './rope'
+import { runningInPlace } from './running'
 import { frogJump, squat, squatJump } from './squats'
 
 export const EXERCISES: readonly ExerciseDef<any>[] = [
@@ -22,4 +24,6 @@ export const EXERCISES: readonly ExerciseDef<any>[] = [
   plank,
   oneLegStand,
   sitAndReach,
+  ropeSkipping,
+  runningInPlace,
 ]
