@@ -2,6 +2,9 @@
 import { SOUND_FILES } from '@/config/soundFiles'
 import { createSoundPool, SOUND_POOL_PLUGIN } from '@/platform/audio/soundPool'
 import { registerPoseKit } from '@/platform/poseView/kit'
+import { liveViewStream } from '@/platform/poseView/live'
+import { poseRuntime } from '@/platform/poseView/runtime'
+import { registerScreenRecorder } from '@/platform/screenRecord'
 import { registerPlugin } from './index'
 
 export function registerPlatformPlugins(): void {
@@ -12,4 +15,10 @@ export function registerPlatformPlugins(): void {
     makeAudio: () => new Audio(),
   }))
   registerPoseKit()
+  registerScreenRecorder({
+    recorder: poseRuntime().createRecorder(),
+    stream: liveViewStream,
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: id => clearTimeout(id as number),
+  })
 }

@@ -5,8 +5,11 @@ import type { PoseFrame, PoseViewEvent } from './types'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { FakeMediaRecorder, fakeStream, landmarks } from '~test/fakePose'
+import { offGlobalEvent, onGlobalEvent } from '@/platform/events'
 import { PoseError } from './errors'
 import KavoMyView from './KavoMyView.vue'
+import { liveViewStream } from './live'
+import { PERSON_EVENT } from './personEvent'
 import { PoseRecorder } from './recorder'
 import { usePoseRuntime } from './runtime'
 import { readPoseSettings } from './settings'
@@ -162,5 +165,32 @@ describe('kavoMyView', () => {
     expect(src.stopped).toBeGreaterThan(0)
     expect(FakeMediaRecorder.made.at(-1)?.state).toBe('inactive')
     expect(heard.done).toEqual([])
+  })
+
+  it.each([false, true])('sends each frame as a person event of the upright picture to the pages that listen (turned %s)', async (turned) => {
+    const src = fakeSource()
+    const { heard } = place(src, turned)
+    await flushPromises()
+    src.push(landmarks(0.25, 0.5, 0.9))
+    const events: { person: { score: number, keyPoints: { position: { x: number, y: number } }[] } }[] = []
+    const listener = (e: unknown) => events.push(e as typeof events[number])
+    onGlobalEvent(PERSON_EVENT, listener)
+    src.push(landmarks(0.25, 0.5, 0.9))
+    offGlobalEvent(PERSON_EVENT, listener)
+    src.push(landmarks(0.25, 0.5, 0.9))
+    expect(heard.points).toHaveLength(3)
+    expect(events).toHaveLength(1)
+    expect(events[0].person.score).toBeCloseTo(0.9, 12)
+    expect(events[0].person.keyPoints[0].position.x).toBeCloseTo(-33.333, 2)
+    expect(events[0].person.keyPoints[0].position.y).toBeCloseTo(320, 2)
+  })
+
+  it('is the view a screen recording records while it is placed', async () => {
+    const src = fakeSource()
+    const { wrapper } = place(src)
+    await flushPromises()
+    expect(await liveViewStream()).toBe(src.recordingStream())
+    wrapper.unmount()
+    expect(await liveViewStream()).toBeUndefined()
   })
 })

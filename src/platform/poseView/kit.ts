@@ -1,11 +1,14 @@
 // The pose kit plugin "Kavo-KitTool": start(callback) readies the camera permission and the
-// pose model (or the replay file) before an opener shows a pose page, then calls back once.
+// pose model (or the replay file) before an opener shows a pose page, then calls back once. It
+// also sends each analysed frame of the camera view as a person event ("onevent").
 // When the camera cannot be used the user is told why and the callback does not come, so no
 // pose page opens. Overlapping calls share one preparation.
-import type { PoseSourceKind } from './types'
+import type { PoseFrame, PoseSourceKind } from './types'
+import { emitGlobalEvent, hasGlobalListeners } from '@/platform/events'
 import { hideLoading, showLoading, showModal } from '@/platform/feedback'
 import { registerPlugin } from '@/platform/plugins'
 import { failureText } from './errors'
+import { PERSON_EVENT, toPersonEvent } from './personEvent'
 import { poseRuntime } from './runtime'
 
 export const POSE_KIT_ID = 'Kavo-KitTool'
@@ -82,6 +85,15 @@ export function browserPoseKit(): PoseKit {
     setTimeout: (fn, ms) => setTimeout(fn, ms),
     clearTimeout: id => clearTimeout(id),
   })
+}
+
+/**
+ * One analysed frame of the camera view, sent on the global event channel as a person event
+ * ("onevent") for the pages that listen; nothing is built when none does.
+ */
+export function sendPersonEvent(frame: () => PoseFrame): void {
+  if (hasGlobalListeners(PERSON_EVENT))
+    emitGlobalEvent(PERSON_EVENT, toPersonEvent(frame()))
 }
 
 /** Called once at start-up: reads the pose settings from the app's address and registers the kit. */

@@ -36,6 +36,12 @@ function extensionOf(mime: string): string {
   return mime.startsWith('video/mp4') ? 'mp4' : 'webm'
 }
 
+export interface RecordOptions {
+  /** told when no recording could start (no stream, no recorder) */
+  onFailed?: () => void
+  videoBitsPerSecond?: number
+}
+
 interface Session {
   folder: string
   rec?: MediaRecorder
@@ -60,7 +66,7 @@ export class PoseRecorder {
    * Starts recording once the stream is there. `onStarted` runs when the recorder has begun.
    * A second start while one runs is ignored: one recording per workout.
    */
-  start(folder: string, stream: () => Promise<MediaStream | undefined>, onStarted: () => void): void {
+  start(folder: string, stream: () => Promise<MediaStream | undefined>, onStarted: () => void, opts: RecordOptions = {}): void {
     if (this.session) {
       console.error('pose: a recording is already running')
       return
@@ -70,23 +76,30 @@ export class PoseRecorder {
     void stream().then((st) => {
       if (s.cancelled)
         return
-      this.begin(s, st, onStarted)
+      this.begin(s, st, onStarted, opts)
     }, (err) => {
       console.error('pose: no stream to record', err)
       s.ended = true
+      opts.onFailed?.()
     })
   }
 
-  private begin(s: Session, stream: MediaStream | undefined, onStarted: () => void): void {
+  private begin(s: Session, stream: MediaStream | undefined, onStarted: () => void, opts: RecordOptions): void {
     const Ctor = this.deps.MediaRecorder
     if (!stream || !Ctor) {
       console.error('pose: recording is not possible here')
       s.ended = true
+      opts.onFailed?.()
       return
     }
     try {
       const mime = pickMime(Ctor)
-      const rec = new Ctor(stream, mime ? { mimeType: mime } : undefined)
+      const options: MediaRecorderOptions = {}
+      if (mime)
+        options.mimeType = mime
+      if (opts.videoBitsPerSecond)
+        options.videoBitsPerSecond = opts.videoBitsPerSecond
+      const rec = new Ctor(stream, Object.keys(options).length ? options : undefined)
       s.rec = rec
       s.mime = rec.mimeType || mime || 'video/webm'
       rec.ondataavailable = (e) => {
@@ -107,6 +120,7 @@ export class PoseRecorder {
     catch (err) {
       console.error('pose: recorder did not start', err)
       s.ended = true
+      opts.onFailed?.()
     }
   }
 
