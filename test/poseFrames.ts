@@ -392,3 +392,12 @@ export function sittingFrame(p: SittingPose = {}): PoseFrame {
     toes: [pt(toe, 560), pt(toe, 560)],
   })
 }
+
+/**
+ * A person event of the pose kit from a frame, with the face set for a head bob: the eyes at
+ * `eyes`, the nose 20 px below them (so the head-line sample is 10 px above the nose).
+ */
+export function personFrame(o: { eyes?: number, lihood?: number } = {}): PoseFrame {
+  const eyes = o.eyes ?? 190
+  return withPoints(standingFrame(), { 0: pt(360, eyes + 20, o.lihood ?? LIKELY), 2: pt(350, eyes), 5: pt(370, eyes) })
+}

@@ -138,3 +138,59 @@ export function answerStop(f: Fakes, onDone: (e: { detail: string }) => void, pa
       setTimeout(() => onDone({ detail: path }), afterMs)
   })
 }
+
+export interface FakeScreenRecorder {
+  /** the stop answers come after this long (0 at once, undefined never) */
+  stopAfterMs: number | undefined
+  /** each stop answers the next file; '' answers nothing recorded */
+  files: string[]
+  running: number
+}
+
+/** Fakes for the older pages: the machine's, a global event channel and a screen recorder plugin. */
+export function fakeOlderDeps(opts: { platform?: string, storage?: Record<string, unknown>, recorder?: boolean } = {}) {
+  const f = fakeDeps(opts)
+  const listeners = new Set<(payload: unknown) => void>()
+  const rec: FakeScreenRecorder = { stopAfterMs: 0, files: [], running: 0 }
+  let made = 0
+  const plugin = {
+    startScreenRecord: (options: unknown, cb: (a: { code: number, message: string, data: string }) => void) => {
+      f.log.push(['screenStart', options])
+      rec.running += 1
+      cb({ code: 1, message: '开始录制', data: '' })
+    },
+    stopScreenRecord: (cb: (a: { code: number, message: string, data: string }) => void) => {
+      f.log.push(['screenStop'])
+      rec.running -= 1
+      made += 1
+      const file = rec.files.length ? rec.files.shift()! : `_doc/screen/${made}.webm`
+      const answer = { code: file ? 1 : 0, message: file ? '录制成功' : '录制失败', data: file }
+      if (rec.stopAfterMs === 0)
+        cb(answer)
+      else if (rec.stopAfterMs !== undefined)
+        setTimeout(() => cb(answer), rec.stopAfterMs)
+    },
+  }
+  const deps = {
+    ...f.deps,
+    events: {
+      on: (name: string, fn: (payload: unknown) => void) => {
+        if (name === 'onevent')
+          listeners.add(fn)
+      },
+      off: (name: string, fn: (payload: unknown) => void) => {
+        if (name === 'onevent')
+          listeners.delete(fn)
+      },
+    },
+    plugin: (id: string) => (id === 'vip-record' && opts.recorder !== false ? plugin : undefined),
+  }
+  return {
+    ...f,
+    deps,
+    rec,
+    listeners,
+    /** the pose kit sends a person event */
+    emit: (e: unknown) => [...listeners].forEach(fn => fn(e)),
+  }
+}

@@ -1,8 +1,10 @@
 // A pose page's workout: the shared machine wired to this page's timers, navigation and
 // lifecycle, one short-sound player, the app object's sound pool and the device services.
-import type { Workout } from './machine'
+import type { Workout, WorkoutDeps } from './machine'
 import type { ExerciseDef } from './types'
 import type { AppObject } from '@/App'
+import type { ShortSoundPlayer } from '@/platform/audio'
+import type { PageInstance } from '@/platform/router'
 import { AiDataSave, savePk } from '@/api'
 import { uploadToServer } from '@/api/request'
 import { backgroundAudio, createShortSoundPlayer } from '@/platform/audio'
@@ -14,10 +16,9 @@ import { createWorkout } from './machine'
 
 export const VIDEO_UPLOAD_PATH = 'Common/upload'
 
-export function useWorkout<R>(def: ExerciseDef<R>): Workout<R> {
-  const page = usePage()
-  const player = createShortSoundPlayer()
-  const workout = createWorkout(def, {
+/** What a pose page's controller works with, for this page. */
+export function pageWorkoutDeps(page: PageInstance, player: ShortSoundPlayer): WorkoutDeps {
+  return {
     page,
     sound: player,
     platform: getSystemInfo().platform,
@@ -43,17 +44,35 @@ export function useWorkout<R>(def: ExerciseDef<R>): Workout<R> {
       },
     },
     api: { AiDataSave, savePk },
-  })
+  }
+}
 
-  onLoad(query => workout.load(query))
-  onShow(() => workout.show())
-  onHide(() => workout.hide())
+export interface PageController {
+  load: (query: Record<string, string | undefined>) => void
+  show: () => void
+  hide: () => void
+  unload: () => void
+  backPress: () => boolean
+}
+
+/** Hands the controller the page's lifecycle; the player ends and the screen may sleep at unload. */
+export function bindPage(controller: PageController, player: ShortSoundPlayer): void {
+  onLoad(query => controller.load(query))
+  onShow(() => controller.show())
+  onHide(() => controller.hide())
   onUnload(() => {
-    workout.unload()
+    controller.unload()
     player.destroy()
     // the screen may sleep again once the workout page is gone
     void setKeepScreenOn(false)
   })
-  onBackPress(() => workout.backPress())
+  onBackPress(() => controller.backPress())
+}
+
+export function useWorkout<R>(def: ExerciseDef<R>): Workout<R> {
+  const page = usePage()
+  const player = createShortSoundPlayer()
+  const workout = createWorkout(def, pageWorkoutDeps(page, player))
+  bindPage(workout, player)
   return workout
 }

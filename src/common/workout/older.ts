@@ -1,0 +1,184 @@
+import type { WorkoutDeps } from './machine'
+// What the two older pose pages share. They take their frames from the pose kit's person events
+// ("onevent", 17 key points) instead of the camera view's frames, and have their own countdown,
+// clock, prompts, pause and resume, built from the machine's pieces: the clock, the countdown,
+// the sounds, the counted prompts and the rule's own timers for their 100 ms lines.
+import type { OwnedTimer } from './ruleTimers'
+import type { BackgroundMusic } from './sounds'
+import type { PoseFields } from '@/common/request/function'
+import type { PersonEvent, PersonKeyPoint } from '@/platform/poseView/personEvent'
+import { reactive } from 'vue'
+import { poseFields, TIPS } from '@/common/request/function'
+import { PERSON_EVENT } from '@/platform/poseView/personEvent'
+import { createClock, tickUp } from './clock'
+import { createCountdown } from './countdown'
+import { atCount, TIP_MS } from './prompts'
+import { createRuleTimers, windowMean } from './ruleTimers'
+import { createSounds } from './sounds'
+
+export const OLDER_MUSIC: BackgroundMusic = { android: { musicUrl: 'bgm1.mp3', looper: true, volume: 1 }, file: 'bgm/bgm2.mp3' }
+
+/** a torso this much longer or shorter than the one measured in the countdown asks to move */
+export const TORSO_WARNING = 30
+/** active events without a counted step before "let's get started" */
+export const IDLE_EVENTS = 50
+
+export interface OlderDeps extends WorkoutDeps {
+  /** the runtime's global event channel */
+  events: {
+    on: (name: string, fn: (payload: unknown) => void) => void
+    off: (name: string, fn: (payload: unknown) => void) => void
+  }
+  /** a plugin of the registry, by identifier */
+  plugin: (id: string) => unknown
+}
+
+/** The 17 key points of an event, or undefined for anything else. */
+export function keyPointsOf(e: unknown): PersonKeyPoint[] | undefined {
+  const kp = (e as PersonEvent | undefined)?.person?.keyPoints
+  return Array.isArray(kp) && kp.length >= 17 ? kp : undefined
+}
+
+export function scoreOf(kp: readonly PersonKeyPoint[], bodyPart: string): number {
+  return kp.find(p => p.bodyPart === bodyPart)?.score ?? 0
+}
+
+export const yOf = (kp: readonly PersonKeyPoint[], i: number): number => kp[i].position.y
+export const meanYOf = (kp: readonly PersonKeyPoint[], a: number, b: number): number => (yOf(kp, a) + yOf(kp, b)) / 2
+/** from the left shoulder (5) down to the left hip (11) */
+export const torsoOf = (kp: readonly PersonKeyPoint[]): number => yOf(kp, 11) - yOf(kp, 5)
+
+/**
+ * The torso length measured during the countdown, and the prompt it asks for later: 'close'
+ * when the torso is more than 30 px longer, 'far' when more than 30 px shorter. Without a
+ * measure (nobody was seen in the countdown) it asks for nothing.
+ */
+export function createTorso() {
+  const samples: number[] = []
+  return {
+    sample(kp: readonly PersonKeyPoint[]): void {
+      samples.push(torsoOf(kp))
+    },
+    get reference(): number {
+      return windowMean(samples)
+    },
+    check(kp: readonly PersonKeyPoint[]): 'close' | 'far' | undefined {
+      const ref = windowMean(samples)
+      const t = torsoOf(kp)
+      if (t - ref > TORSO_WARNING)
+        return 'close'
+      if (ref - t > TORSO_WARNING)
+        return 'far'
+      return undefined
+    },
+  }
+}
+
+export function createOlderBase(deps: OlderDeps, onEvent: (kp: PersonKeyPoint[], e: PersonEvent) => void) {
+  const timers = deps.page
+  const state = reactive(poseFields()) as PoseFields
+  const sounds = createSounds(deps, OLDER_MUSIC)
+  const clock = createClock(timers)
+  const countdown = createCountdown(timers, sounds.palyMusic)
+  const ruleTimers = createRuleTimers(timers, deps.now)
+  let linesStarted = false
+  let loaded = false
+
+  function listener(payload: unknown): void {
+    const kp = keyPointsOf(payload)
+    if (!loaded || !kp)
+      return
+    ruleTimers.frame()
+    onEvent(kp, payload as PersonEvent)
+  }
+
+  function showMask(): void {
+    state.showMaskImg = true
+    state.tipMask = TIPS.outline
+  }
+
+  function hideMask(): void {
+    state.showMaskImg = false
+  }
+
+  /** shows the outline for a while, as the wrong-position prompt does */
+  function outlineFor(ms = TIP_MS): void {
+    showMask()
+    timers.setTimeout(hideMask, ms)
+  }
+
+  /** the clock counting up; it ends at its next tick once the pause flag is set */
+  function startClock(): void {
+    clock.run({
+      stopped: () => state.clearIntervals,
+      step: () => {
+        tickUp(state)
+        return undefined
+      },
+    })
+  }
+
+  /** the show steps both pages take; the line windows start at the first show only */
+  function show(lines: readonly OwnedTimer[]): void {
+    if (!state.showMaskImg)
+      showMask()
+    deps.keepScreenOn().catch((err: unknown) => console.error('keep screen on failed', err))
+    deps.setFullscreen(true)
+    if (!linesStarted) {
+      linesStarted = true
+      ruleTimers.start(lines)
+    }
+    const size = deps.windowSize()
+    state.hqwidth = size.width
+    state.hqhight = size.height
+    if (deps.platform === 'android')
+      deps.app?.loadSoundPool().catch(() => {})
+    sounds.bgMs()
+  }
+
+  /** one listener per page, however often it shows */
+  function listen(): void {
+    deps.events.off(PERSON_EVENT, listener)
+    deps.events.on(PERSON_EVENT, listener)
+  }
+
+  function hide(): void {
+    sounds.stopBackroundMusic()
+    deps.events.off(PERSON_EVENT, listener)
+  }
+
+  function unload(): void {
+    hide()
+    ruleTimers.stop()
+    clock.stop()
+    deps.sound.stop()
+  }
+
+  /** the hardware back leaves the page */
+  function backPress(): boolean {
+    sounds.stopMusic()
+    sounds.stopBackroundMusic()
+    return false
+  }
+
+  return {
+    state,
+    sounds,
+    countdown,
+    timers,
+    loaded: () => {
+      loaded = true
+    },
+    showMask,
+    hideMask,
+    outlineFor,
+    startClock,
+    stopClock: () => clock.stop(),
+    show,
+    listen,
+    hide,
+    unload,
+    backPress,
+    counted: atCount,
+  }
+}

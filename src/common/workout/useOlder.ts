@@ -1,0 +1,20 @@
+// The older pose pages' controllers wired to the page, as the machine is, and to the runtime's
+// global event channel and the plugin registry.
+import type { OlderDeps } from './older'
+import type { PageController } from './useWorkout'
+import { createShortSoundPlayer } from '@/platform/audio'
+import { offGlobalEvent, onGlobalEvent } from '@/platform/events'
+import { requirePlugin } from '@/platform/plugins'
+import { usePage } from '@/platform/router'
+import { bindPage, pageWorkoutDeps } from './useWorkout'
+
+export function useOlder<C extends PageController>(create: (deps: OlderDeps) => C): C {
+  const player = createShortSoundPlayer()
+  const controller = create({
+    ...pageWorkoutDeps(usePage(), player),
+    events: { on: onGlobalEvent, off: offGlobalEvent },
+    plugin: id => requirePlugin(id),
+  })
+  bindPage(controller, player)
+  return controller
+}
