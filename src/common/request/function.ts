@@ -384,46 +384,59 @@ export function createPoseFunctions(env: PoseEnv) {
       }
     },
 
-    /**
-     * Uploads the video at `filePath`; on an answer with `data.fullurl` that address replaces
-     * the local path. A refused, unreadable or failed upload, and no answer within
-     * UPLOAD_ANSWER_TIMEOUT_MS, leave the local path. Never rejects.
-     */
-    async upload(page: PosePage): Promise<void> {
-      const d = page.data
-      let timer: unknown
-      const late = new Promise<'late'>((resolve) => {
-        timer = timers.setTimeout(() => resolve('late'), UPLOAD_ANSWER_TIMEOUT_MS)
-      })
-      try {
-        const res = await Promise.race([Promise.resolve().then(() => env.upload(d.filePath)), late])
-        if (res === 'late') {
-          console.error('video upload: no answer, saving with the local path')
-          return
-        }
-        const url = parseUploadReply(res.data)?.data?.fullurl
-        if (typeof url === 'string' && url !== '')
-          d.filePath = url
-        else
-          console.error('video upload: answer without a file address', res.statusCode)
-      }
-      catch (err) {
-        console.error('video upload failed', err)
-      }
-      finally {
-        timers.clearTimeout(timer)
-      }
+    /** the video upload (`uploadVideo`) of the page's recording */
+    upload(page: PosePage): Promise<void> {
+      return uploadVideo(env, page.data)
     },
   }
 
   function startRecording(page: PosePage): void {
-    env.documentsFolder().then((root) => {
-      page.view()?.startRecord(root)
-    }, (err: unknown) => {
-      const msg = err instanceof Error ? err.message : String(err ?? '')
-      env.alert(TIPS.fileSystemFailed + msg)
-    })
+    recordInto(env, page.view)
   }
 
   return fns
+}
+
+/**
+ * The view records into the public documents folder; a refused folder is told in an alert and
+ * the workout goes on without a recording.
+ */
+export function recordInto(env: Pick<PoseEnv, 'documentsFolder' | 'alert'>, view: () => PoseViewHandle | undefined): void {
+  env.documentsFolder().then((root) => {
+    view()?.startRecord(root)
+  }, (err: unknown) => {
+    const msg = err instanceof Error ? err.message : String(err ?? '')
+    env.alert(TIPS.fileSystemFailed + msg)
+  })
+}
+
+/**
+ * Uploads the video at `filePath`; on an answer with `data.fullurl` that address replaces
+ * the local path. A refused, unreadable or failed upload, and no answer within
+ * UPLOAD_ANSWER_TIMEOUT_MS, leave the local path. Never rejects.
+ */
+export async function uploadVideo(env: Pick<PoseEnv, 'timers' | 'upload'>, d: Pick<PoseFields, 'filePath'>): Promise<void> {
+  const { timers } = env
+  let timer: unknown
+  const late = new Promise<'late'>((resolve) => {
+    timer = timers.setTimeout(() => resolve('late'), UPLOAD_ANSWER_TIMEOUT_MS)
+  })
+  try {
+    const res = await Promise.race([Promise.resolve().then(() => env.upload(d.filePath)), late])
+    if (res === 'late') {
+      console.error('video upload: no answer, saving with the local path')
+      return
+    }
+    const url = parseUploadReply(res.data)?.data?.fullurl
+    if (typeof url === 'string' && url !== '')
+      d.filePath = url
+    else
+      console.error('video upload: answer without a file address', res.statusCode)
+  }
+  catch (err) {
+    console.error('video upload failed', err)
+  }
+  finally {
+    timers.clearTimeout(timer)
+  }
 }

@@ -74,7 +74,7 @@ export function createTorso() {
   }
 }
 
-export function createOlderBase(deps: OlderDeps, onEvent: (kp: PersonKeyPoint[], e: PersonEvent) => void) {
+export function createOlderBase(deps: OlderDeps, onEvent: (kp: PersonKeyPoint[], e: PersonEvent) => void, onMask?: (shown: boolean) => void) {
   const timers = deps.page
   const state = reactive(poseFields()) as PoseFields
   const sounds = createSounds(deps, OLDER_MUSIC)
@@ -95,10 +95,12 @@ export function createOlderBase(deps: OlderDeps, onEvent: (kp: PersonKeyPoint[],
   function showMask(): void {
     state.showMaskImg = true
     state.tipMask = TIPS.outline
+    onMask?.(true)
   }
 
   function hideMask(): void {
     state.showMaskImg = false
+    onMask?.(false)
   }
 
   /** shows the outline for a while, as the wrong-position prompt does */

@@ -2,9 +2,11 @@ import type { Workout } from '@/common/workout/machine'
 import type { ExerciseDef } from '@/common/workout/types'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
-import { flatFrame } from '~test/poseFrames'
-import { fakeDeps } from '~test/workoutDeps'
+import { flatFrame, standingFrame } from '~test/poseFrames'
+import { fakeDeps, fakeOlderDeps } from '~test/workoutDeps'
 import { createWorkout } from '@/common/workout/machine'
+import { createOlderRope } from '@/common/workout/olderRope'
+import { toPersonEvent } from '@/platform/poseView/personEvent'
 import PoseScreen from './PoseScreen.vue'
 
 const viewCalls: unknown[][] = []
@@ -148,5 +150,26 @@ describe('pose screen', () => {
     w.state.tipBottom = '请正对屏幕'
     await nextTick()
     expect(text('tip').text()).toBe('请正对屏幕')
+  })
+
+  it('an older page\'s own top banner and card', async () => {
+    const f = fakeOlderDeps()
+    const p = createOlderRope(f.deps)
+    p.load({ type: '0' })
+    p.show()
+    const wrapper = mount(PoseScreen, { props: { workout: p }, global: { stubs: { KavoMyView: ViewStub } } })
+    const banner = () => wrapper.find('[data-test="outline-banner"]')
+    expect(banner().text()).toBe('请对准人物轮廓')
+    expect(wrapper.find('[data-test="outline"] img').attributes('src')).toBe('/static/AI/4114.png')
+    // recognised: the outline and its banner go
+    f.emit(toPersonEvent(standingFrame()))
+    await nextTick()
+    expect(banner().exists()).toBe(false)
+    p.top.tip = '请后退一点'
+    await nextTick()
+    expect(banner().text()).toBe('请后退一点')
+    p.state.card1show = true
+    await nextTick()
+    expect(wrapper.find('[role="dialog"]').findAll('button').map(b => b.text())).toEqual(['结束训练', '再练一会'])
   })
 })

@@ -1,0 +1,278 @@
+// The older rope page, made to work by the rules it was written to apply: recognition by the
+// person's score of the pose kit's events, a reference torso measured in the countdown, and the
+// step logic of the running pages on 17 key points (a movement of the left hip, then a nose
+// above the head line that arms, and a nose back on it with the elbows on or below the arm
+// line that counts), both lines averaged over 100 ms windows. It records the camera view and
+// ends with the standard end: saved by the launch type under "跳绳", or handed on as homework.
+import type { Line } from './exercises/lines'
+import type { CardContent } from './machine'
+import type { OlderDeps } from './older'
+import type { PoseScreenHost } from './screen'
+import type { PoseViewHandle } from '@/common/request/function'
+import type { PersonKeyPoint } from '@/platform/poseView/personEvent'
+import { reactive } from 'vue'
+import { recordInto, SOUNDS, TIPS, uploadVideo } from '@/common/request/function'
+import { createEnd } from './end'
+import { addSample, closeLine, emptyLine, hipStep, LINE_WINDOW_MS } from './exercises/lines'
+import { createOlderBase, createTorso, IDLE_EVENTS, meanYOf, scoreOf, yOf } from './older'
+import { atCount, createTip } from './prompts'
+
+export const OLDER_ROPE = {
+  wrong: 0.5,
+  recognised: 0.7,
+  face: 0.2,
+  hipMove: 6,
+  wristNearShoulder: 30,
+  firstLine: 150,
+} as const
+
+export const OLDER_ROPE_LIMITS = { wrong: 50, tooClose: 50, tooFar: 20, notIdentified: 30, rope: 10 } as const
+
+export const OLDER_ROPE_TIPS = { adjust: '请调整位置' } as const
+export const ADJUST_SOUND = 'judge/adjustThePosition.mp3'
+export const RECOGNITION_BANNER_MS = 2000
+
+const PAUSE_CARD = { kind: 'pause', title: '暂停一下，不要放弃哟~', first: '结束训练', second: '再练一会' } as const
+
+export function createOlderRope(deps: OlderDeps) {
+  // the top banner's text (`tip`): the outline's, or a prompt's for 3000 ms
+  const top = reactive({ tip: '' })
+  const base = createOlderBase(deps, onEvent, (shown) => {
+    top.tip = shown ? TIPS.outline : ''
+  })
+  const { state, sounds, timers } = base
+  const counters = { wrong: 0, tooClose: 0, tooFar: 0, notIdentified: 0, rope: 0 }
+  const showTip = createTip(timers, 'tip')
+  const torso = createTorso()
+  let head: Line = emptyLine(OLDER_ROPE.firstLine)
+  let arm: Line = emptyLine(OLDER_ROPE.firstLine)
+  let hips: number[] = []
+  let hipMoved = false
+  let armed = false
+  let count = 0
+  let idle = 0
+  let wentGo = false
+  let getView: () => PoseViewHandle | undefined = () => undefined
+
+  const lines = [
+    { every: LINE_WINDOW_MS, frameWindow: true, tick: () => (head = closeLine(head)) },
+    { every: LINE_WINDOW_MS, frameWindow: true, tick: () => (arm = closeLine(arm)) },
+  ]
+
+  const end = createEnd({
+    state,
+    name: '跳绳',
+    timers,
+    feedback: deps.feedback,
+    api: deps.api,
+    storage: deps.storage,
+    redirectTo: url => deps.page.redirectTo(url),
+    view: () => getView(),
+    upload: () => uploadVideo({ timers, upload: deps.upload }, state),
+    stopMusic: () => sounds.stopBackroundMusic(),
+    // it counts up with a clock counting up, whatever its opener asked for
+    model: () => 1,
+  })
+
+  // --- prompts
+
+  function wrongPosition(): void {
+    atCount(counters, 'wrong', OLDER_ROPE_LIMITS.wrong, () => {
+      sounds.palyMusic(SOUNDS.wholeBody)
+      base.outlineFor()
+    })
+  }
+
+  function tooClose(): void {
+    atCount(counters, 'tooClose', OLDER_ROPE_LIMITS.tooClose, () => {
+      showTip(top, TIPS.backOff)
+      sounds.palyMusic(SOUNDS.backOff)
+    })
+  }
+
+  function tooFar(): void {
+    atCount(counters, 'tooFar', OLDER_ROPE_LIMITS.tooFar, () => showTip(top, TIPS.forward))
+  }
+
+  function notIdentified(): void {
+    atCount(counters, 'notIdentified', OLDER_ROPE_LIMITS.notIdentified, () => {
+      showTip(top, OLDER_ROPE_TIPS.adjust)
+      sounds.palyMusic(ADJUST_SOUND)
+    })
+  }
+
+  /** wrists held at the shoulders: counted, with nothing to show */
+  function ropePrompt(): void {
+    atCount(counters, 'rope', OLDER_ROPE_LIMITS.rope, () => {})
+  }
+
+  // --- events
+
+  function onEvent(kp: PersonKeyPoint[], e: { person: { score: number } }): void {
+    if (state.card1show || end.ended)
+      return
+    if (!state.havestarted) {
+      const score = Number(e.person.score)
+      if (score <= OLDER_ROPE.wrong)
+        wrongPosition()
+      else if (score > OLDER_ROPE.recognised)
+        recognise()
+      return
+    }
+    if (state.startcoun) {
+      if (state.second <= 2)
+        torso.sample(kp)
+      return
+    }
+    if (state.start)
+      active(kp)
+  }
+
+  function recognise(): void {
+    state.havestarted = true
+    counters.wrong = 0
+    base.hideMask()
+    state.colorShow = true
+    state.tipMask1 = TIPS.recognised
+    sounds.palyMusic(SOUNDS.identified)
+    timers.setTimeout(() => {
+      state.colorShow = false
+      countdown()
+    }, RECOGNITION_BANNER_MS)
+  }
+
+  function countdown(): void {
+    base.countdown(state, {
+      go: () => {
+        wentGo = true
+        state.start = true
+        base.startClock()
+      },
+      // the pause icon once the workout runs
+      done: () => {
+        state.startRecord = true
+      },
+      tickerEnd: () => recordInto({ documentsFolder: deps.documentsFolder, alert: deps.feedback.alert }, () => getView()),
+    })
+  }
+
+  function active(kp: PersonKeyPoint[]): void {
+    if (state.clearIntervals) {
+      state.clearIntervals = false
+      base.startClock()
+    }
+    idle += 1
+    counters.wrong = 0
+    const place = torso.check(kp)
+    if (place === 'close')
+      tooClose()
+    else if (place === 'far')
+      tooFar()
+    const x = (i: number): number => kp[i].position.x
+    if (Math.abs(x(5) - x(9)) < OLDER_ROPE.wristNearShoulder && Math.abs(x(10) - x(6)) < OLDER_ROPE.wristNearShoulder)
+      ropePrompt()
+
+    if (scoreOf(kp, 'NOSE') > OLDER_ROPE.face || scoreOf(kp, 'LEFT_EYE') > OLDER_ROPE.face) {
+      counters.notIdentified = 0
+      const nose = yOf(kp, 0)
+      const eyes = meanYOf(kp, 1, 2)
+      const shoulders = meanYOf(kp, 5, 6)
+      const elbows = meanYOf(kp, 7, 8)
+      const hip = hipStep(hips, yOf(kp, 11), OLDER_ROPE.hipMove)
+      hips = hip.history
+      hipMoved ||= hip.moved
+      // the frame compares with the closed windows; its samples go into the open ones
+      const headLine = head.value
+      const armLine = arm.value
+      head = addSample(head, eyes + (nose - eyes) / 2)
+      arm = addSample(arm, shoulders + (elbows - shoulders) / 2.5)
+      if (nose >= headLine && armed && hipMoved && elbows >= armLine) {
+        armed = false
+        count += 1
+        sounds.palyMusic(SOUNDS.score)
+        idle = 0
+        hipMoved = false
+      }
+      else if (nose < headLine && !armed && hipMoved) {
+        armed = true
+      }
+      state.num = count
+    }
+    else {
+      notIdentified()
+    }
+    if (idle >= IDLE_EVENTS) {
+      idle = 0
+      sounds.palyMusic(SOUNDS.letsGo)
+    }
+  }
+
+  // --- pause, resume, card
+
+  function back(): void {
+    if (!wentGo || end.ended)
+      return
+    state.card1show = true
+    state.clearIntervals = true
+    base.hideMask()
+  }
+
+  function none(): void {
+    if (end.ended)
+      return
+    sounds.bgMs()
+    state.card1show = false
+    state.clearIntervals = false
+    base.startClock()
+  }
+
+  function card(): CardContent | undefined {
+    return state.card1show ? { ...PAUSE_CARD } : undefined
+  }
+
+  // --- lifecycle
+
+  function load(query: Record<string, string | undefined>): void {
+    base.loaded()
+    // the standard end saves by the launch values
+    state.type = query.type ?? state.type
+    state.project_id = query.project_id ?? state.project_id
+  }
+
+  function show(): void {
+    base.show(lines)
+    base.listen()
+  }
+
+  const host: PoseScreenHost = {
+    state,
+    def: { arrangement: 'upright', outline: '/static/AI/4114.png', viewSize: 'fill' },
+    rule: { value: undefined },
+    banner: () => top.tip,
+    attachView: (get) => {
+      getView = get
+    },
+    onPointsInfo: () => {},
+    recordStart: end.recordStart,
+    recordDoneInfo: end.recordDoneInfo,
+    back,
+    card,
+    cardFirst: () => end.back_to(),
+    cardSecond: none,
+  }
+
+  return {
+    ...host,
+    top,
+    get ended(): boolean {
+      return end.ended
+    },
+    torsoReference: () => torso.reference,
+    load,
+    show,
+    hide: base.hide,
+    unload: base.unload,
+    backPress: base.backPress,
+    none,
+  }
+}
