@@ -6,7 +6,7 @@ import type { Browser, BrowserType, LaunchOptions, Page } from '@playwright/test
 import type { Figure } from './pose/figure.ts'
 import { expect, test } from '@playwright/test'
 import { front, hold, intoPortrait, lying, prone, side, writePoseVideo } from './pose/figure.ts'
-import { expectTopRoute, freshPhone, presetStorage, routeFrame, signInByApi } from './support'
+import { expectTopRoute, freshPhone, presetStorage, pushPage, routeFrame, signInByApi } from './support'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -71,6 +71,8 @@ const JOURNEYS: Journey[] = [
   { stem: 'shoulderKnee3', name: '深蹲', floor: 'bottom', start: sideOn({ arms: 98 }), rep: phases([sideOn({ arms: 5 }), 1.2], [sideOn({ arms: 5, knee: 45 }), 1.2]) },
   // the hands a little toward the feet through the repetitions: the arms below the start test's 70
   { stem: 'shoulder', name: '俯卧撑', floor: 'right', start: onHands(300), rep: phases([onHands(300, -20), 1.2], [onHands(25, -20), 1.2]) },
+  // a jump clear of the ground, long enough for a few model frames up and down
+  { stem: 'jump6', name: '跳绳', floor: 'bottom', start: standing({ arms: [15, 15] }), rep: phases([standing({ arms: [15, 15], up: 45 }), 1.2], [standing({ arms: [15, 15] }), 1.2]) },
 ]
 
 async function cameraBrowser(chromium: BrowserType, launchOptions: LaunchOptions, y4m: string): Promise<Browser> {
@@ -78,11 +80,11 @@ async function cameraBrowser(chromium: BrowserType, launchOptions: LaunchOptions
 }
 
 /** A signed-in pupil on the home tab of a phone whose camera plays `y4m`. */
-async function pupilWithCamera(browser: Browser, baseURL: string | undefined, request: Parameters<typeof signInByApi>[0]): Promise<Page> {
+async function pupilWithCamera(browser: Browser, baseURL: string | undefined, request: Parameters<typeof signInByApi>[0], stored: Record<string, unknown> = {}): Promise<Page> {
   const user = await signInByApi(request, freshPhone())
   const context = await browser.newContext({ baseURL, viewport: { width: W, height: H }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
-  await presetStorage(page, { userinfo: { ...user, is_perfect: 1 } })
+  await presetStorage(page, { userinfo: { ...user, is_perfect: 1 }, ...stored })
   await page.goto('/')
   await expectTopRoute(page, 'pages/index/qtUser')
   return page
@@ -135,6 +137,62 @@ test.describe('the real model counts a drawn person', () => {
       }
     })
   }
+
+  test('run2: steps in place count half a metre each off the catalogue\'s 400 m', async ({ page, playwright, launchOptions, baseURL, request }, testInfo) => {
+    test.setTimeout(5 * 60_000)
+    const STEPS = 6
+    const low = standing({ arms: [15, 15] })
+    // the whole body bobs: the hip moves well over 6 px from one model frame to the next
+    const high = standing({ arms: [15, 15], up: 30 })
+    const bobs = Array.from({ length: STEPS / 2 }, () => phases([high, 1.2], [low, 1.2])).flat()
+    const y4m = testInfo.outputPath('run2.y4m')
+    // standing still in view through the countdown: the model's first frames of a person coming
+    // into the picture move the hip by themselves, and the start test passes on any standing person
+    await writePoseVideo(page, y4m, { width: W, height: H, fps: FPS, floor: 'bottom', frames: [...hold(low, 3 + EMPTY_S, FPS), ...bobs, ...hold(low, 8, FPS)] })
+    const browser = await cameraBrowser(playwright.chromium, launchOptions, y4m)
+    try {
+      const phone = await pupilWithCamera(browser, baseURL, request)
+      // the catalogue's tile sets the distance, and running in place always counts a goal down
+      const workout = await openFreeWorkout(phone, 'run2')
+      await expect(workout.getByTestId('count')).toHaveText('400')
+      await expect(workout.getByTestId('count')).toHaveText(String(400 - STEPS / 2), { timeout: SLOW })
+      const form = await endAndSave(phone, workout)
+      expect(form.get('sports_name')).toBe('原地跑')
+      expect(form.get('sports_num')).toBe(String(STEPS / 2))
+      expect(form.get('sports_heats')).toBe((0.1 * STEPS / 2).toFixed(2))
+    }
+    finally {
+      await browser.close()
+    }
+  })
+
+  test('run2-2 opened as homework: head bobs count the goal down to the upload page, with the screen recorded', async ({ page, playwright, launchOptions, baseURL, request }, testInfo) => {
+    test.setTimeout(5 * 60_000)
+    const GOAL = 3
+    const still = standing({ arms: [15, 15] })
+    const up = standing({ arms: [15, 15], up: 35 })
+    const y4m = testInfo.outputPath('run2-2.y4m')
+    // seen from the start, through the countdown, then bobbing
+    await writePoseVideo(page, y4m, { width: W, height: H, fps: FPS, floor: 'bottom', frames: [...hold(still, 8, FPS), ...Array.from({ length: 6 }, () => phases([up, 1.2], [still, 1.2])).flat()] })
+    const browser = await cameraBrowser(playwright.chromium, launchOptions, y4m)
+    try {
+      const phone = await pupilWithCamera(browser, baseURL, request, {
+        modelGoalNum: GOAL,
+        operationData: { class_id: 1, operation_id: 1, project_id: 6, number: GOAL, time: '2026-01-01', frist: 0 },
+      })
+      // no page opens it: pushed as the homework launcher would open a homework item
+      await pushPage(phone, '/pages/PoseAICode/run2-2?isoperation=1')
+      const workout = routeFrame(phone, 'pages/PoseAICode/run2-2')
+      await expect(workout.getByTestId('count')).toHaveText(String(GOAL), { timeout: SLOW })
+      await expect(routeFrame(phone, 'pages/children/upload')).toBeVisible({ timeout: SLOW })
+      const video = routeFrame(phone, 'pages/children/upload').getByTestId('homework-video')
+      await expect(video).toHaveAttribute('src', /^blob:/)
+      await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 30_000 }).toBeGreaterThan(0)
+    }
+    finally {
+      await browser.close()
+    }
+  })
 
   test('oneLeg: a hold of 6 s scores 6 held seconds, give or take one', async ({ page, playwright, launchOptions, baseURL, request }, testInfo) => {
     test.setTimeout(5 * 60_000)

@@ -19,6 +19,8 @@ export function kneeFrame(angle: number, up = 0): PoseFrame {
   return withPoints(standingFrame(), { 28: ankle, 26: k, 24: withAngle(k, ankle, angle, 250, 1) })
 }
 const armsOut = standingFrame({ armAnkle: [90, 90] })
+/** standing `up` px off the ground, the nose 20 px below the eyes */
+const jumper = (up: number) => withPoints(standingFrame({ up }), { 0: pt(360, 210 - up), 1: pt(350, 190 - up), 4: pt(370, 190 - up) })
 const raise = (k: 25 | 26) => withPoints(standingFrame(), { [k]: pt(standingFrame()[k].x, 600) })
 
 export const REPETITIONS: Record<string, Repetition> = {
@@ -36,4 +38,7 @@ export const REPETITIONS: Record<string, Repetition> = {
   support: { start: plankFrame(), rep: [plankFrame()] },
   oneLeg: { start: oneLegFrame(), rep: [oneLegFrame()] },
   sittingForward: { start: sittingFrame({ finger: 500 }), rep: [sittingFrame({ finger: 250 })] },
+  // with a line window closed after every frame
+  jump6: { start: jumper(0), rep: [jumper(0), jumper(30), jumper(0)] },
+  run2: { start: jumper(0), rep: [jumper(0), jumper(10), jumper(10)] },
 }

@@ -16,6 +16,9 @@ export const SOCKET_TIMEOUT_MS = 60000
 export const UPLOAD_TIMEOUT_MS = 60000
 export const DOWNLOAD_TIMEOUT_MS = 60000
 
+// outside a Vite build (the benches under node) there are no build settings
+const BUILD_ENV: Partial<ImportMetaEnv> = import.meta.env ?? {}
+
 export const networkTimeout = {
   request: REQUEST_TIMEOUT_MS,
   connectSocket: SOCKET_TIMEOUT_MS,
@@ -33,13 +36,13 @@ export function resolveServerConfig(env: { VITE_BASE_URL?: string, VITE_IMG_URL?
   }
 }
 
-export const serverConfig: Readonly<ServerConfig> = Object.freeze(resolveServerConfig(import.meta.env, pageOrigin()))
+export const serverConfig: Readonly<ServerConfig> = Object.freeze(resolveServerConfig(BUILD_ENV, pageOrigin()))
 
 export const baseUrl = serverConfig.baseUrl
 export const imgUrl = serverConfig.imgUrl
 
 /** the agreement host (VITE_AGREEMENT_HOST), the app's own origin when none is set */
-export const agreementHost = hostAddress(import.meta.env.VITE_AGREEMENT_HOST, pageOrigin())
+export const agreementHost = hostAddress(BUILD_ENV.VITE_AGREEMENT_HOST, pageOrigin())
 
 /** The address of one of the agreement host's pages, such as "yhxy.html". */
 export function agreementPage(name: string, host = agreementHost): string {
@@ -63,4 +66,4 @@ export function resolveTrackUrl(env: { VITE_TRACK_URL?: string, VITE_TRACK_HOST?
   return `${origin.replace(/^http/i, 'ws')}${STAND_IN_TRACK_PATH}`
 }
 
-export const trackUrl = resolveTrackUrl(import.meta.env, pageOrigin())
+export const trackUrl = resolveTrackUrl(BUILD_ENV, pageOrigin())

@@ -7,10 +7,10 @@ import { parseUploadReply } from '@/api/request'
 // which the two older pose pages use too.
 import { isNum } from '@/common/loose'
 import { CLOCK_TICK_MS, createClock, tickDown, tickUp } from '@/common/workout/clock'
-import { COUNTDOWN_SOUNDS, createCountdown } from '@/common/workout/countdown'
+import { createCountdown } from '@/common/workout/countdown'
 import { includedAngle } from '@/common/workout/geometry'
 import { atCount, createTip, TIP_MS } from '@/common/workout/prompts'
-import { AUDIO_DIR, createSounds, WORKOUT_MUSIC } from '@/common/workout/sounds'
+import { AUDIO_DIR, createSounds, SOUNDS, WORKOUT_MUSIC } from '@/common/workout/sounds'
 import { OPERATION_DATA } from '@/config/storageKeys'
 
 /** The page fields the module and the workout machine work on. */
@@ -152,16 +152,7 @@ export { AUDIO_DIR }
 export const BG_MUSIC_FILE = WORKOUT_MUSIC.file
 export const ANDROID_BG_MUSIC: BgMusicRecord = WORKOUT_MUSIC.android
 
-export const SOUNDS = {
-  prompt: 'judge/frist.mp3',
-  identified: 'judge/identifySuccess.mp3',
-  ...COUNTDOWN_SOUNDS,
-  score: 'addscore2.mp3',
-  backOff: 'judge/backOff.mp3',
-  forward: 'judge/forward.mp3',
-  wholeBody: 'judge/keepWholeBodyInScreen.mp3',
-  letsGo: 'judge/countingLetsGetStarted.mp3',
-} as const
+export { SOUNDS }
 
 export { CLOCK_TICK_MS, TIP_MS }
 export const RECOGNITION_BANNER_MS = 2000

@@ -2,8 +2,21 @@
 // and the background music, through the app object's sound pool on Android and the background
 // audio player elsewhere.
 import type { BgMusicRecord, PoseEnv } from '@/common/request/function'
+import { COUNTDOWN_SOUNDS } from './countdown'
 
 export const AUDIO_DIR = `${import.meta.env?.BASE_URL ?? '/'}static/audio/`
+
+/** The sounds the machine plays, under the audio folder; pages add their own. */
+export const SOUNDS = {
+  prompt: 'judge/frist.mp3',
+  identified: 'judge/identifySuccess.mp3',
+  ...COUNTDOWN_SOUNDS,
+  score: 'addscore2.mp3',
+  backOff: 'judge/backOff.mp3',
+  forward: 'judge/forward.mp3',
+  wholeBody: 'judge/keepWholeBodyInScreen.mp3',
+  letsGo: 'judge/countingLetsGetStarted.mp3',
+} as const
 
 export interface BackgroundMusic {
   /** the app object's record on Android */

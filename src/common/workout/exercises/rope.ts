@@ -4,7 +4,7 @@
 import type { PoseFrame } from '../../../platform/poseView/types'
 import type { ExerciseDef, RuleEvent, RuleStep, StartResult } from '../types'
 import type { Line } from './lines'
-import { SOUNDS } from '@/common/request/function'
+import { SOUNDS } from '../sounds'
 import { angleAt } from './bounds'
 import { addSample, emptyLine, hipStep, lineTimer, meanLikelihood, meanY } from './lines'
 

@@ -5,7 +5,7 @@
 import type { PoseFrame } from '../../../platform/poseView/types'
 import type { ExerciseDef, RuleContext, RuleEvent, RuleStep, RuleTimer } from '../types'
 import type { Line } from './lines'
-import { SOUNDS } from '@/common/request/function'
+import { SOUNDS } from '../sounds'
 import { addSample, emptyLine, hipStep, lineTimer, meanLikelihood, meanY } from './lines'
 
 export interface RunState {
