@@ -26,6 +26,14 @@ export async function workoutAtGo<R>(def: ExerciseDef<R>, start: PoseFrame, quer
   return { f, w, feed, sounds }
 }
 
+/** Frames to a page's frame handler, `gap` ms apart on the (fake) clock. */
+export async function playFrames(w: { onPointsInfo: (e: { detail: PoseFrame }) => void }, frames: PoseFrame[], gap = 100): Promise<void> {
+  for (const f of frames) {
+    w.onPointsInfo({ detail: f })
+    await vi.advanceTimersByTimeAsync(gap)
+  }
+}
+
 /** A count rule alone over frames; `ctx` per frame (default: free model, clock 00:00). */
 export function runRule<R>(def: ExerciseDef<R>, frames: PoseFrame[], o: { state?: R, ctx?: (i: number) => Partial<RuleContext> } = {}) {
   let state = o.state ?? def.initialState()

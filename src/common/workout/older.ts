@@ -74,13 +74,55 @@ export function createTorso() {
   }
 }
 
-export function createOlderBase(deps: OlderDeps, onEvent: (kp: PersonKeyPoint[], e: PersonEvent) => void, onMask?: (shown: boolean) => void) {
+/** A counted prompt of an older page: at its limit, a tip for 3000 ms, a sound, the outline. */
+export interface OlderPrompt {
+  limit: number
+  tip?: string
+  sound?: string
+  /** show the outline for 3000 ms */
+  outline?: boolean
+}
+
+/** The page's counted prompts from their table; `run` counts one call, `reset` sets one back to 0. */
+export function createOlderPrompts<K extends string>(table: Record<K, OlderPrompt>, act: { tip: (text: string) => void, play: (name: string) => void, outline: () => void }) {
+  const counters = Object.fromEntries(Object.keys(table).map(k => [k, 0])) as Record<K, number>
+  return {
+    counters,
+    run(key: K): void {
+      const p = table[key]
+      atCount(counters, key, p.limit, () => {
+        if (p.tip)
+          act.tip(p.tip)
+        if (p.sound)
+          act.play(p.sound)
+        if (p.outline)
+          act.outline()
+      })
+    },
+    reset(key: K): void {
+      counters[key] = 0
+    },
+  }
+}
+
+/** What a page does with the events of each phase; the countdown's events measure the torso. */
+export interface OlderPhases {
+  /** events are ignored (the card shows, the workout ended) */
+  ignored: () => boolean
+  /** before recognition */
+  waiting: (kp: PersonKeyPoint[], e: PersonEvent) => void
+  /** while counting (`start`), after the countdown */
+  counting: (kp: PersonKeyPoint[]) => void
+}
+
+export function createOlderBase(deps: OlderDeps, phases: OlderPhases, onMask?: (shown: boolean) => void) {
   const timers = deps.page
   const state = reactive(poseFields()) as PoseFields
   const sounds = createSounds(deps, OLDER_MUSIC)
   const clock = createClock(timers)
   const countdown = createCountdown(timers, sounds.palyMusic)
   const ruleTimers = createRuleTimers(timers, deps.now)
+  const torso = createTorso()
   let linesStarted = false
   let loaded = false
 
@@ -89,7 +131,14 @@ export function createOlderBase(deps: OlderDeps, onEvent: (kp: PersonKeyPoint[],
     if (!loaded || !kp)
       return
     ruleTimers.frame()
-    onEvent(kp, payload as PersonEvent)
+    if (phases.ignored())
+      return
+    if (!state.havestarted)
+      phases.waiting(kp, payload as PersonEvent)
+    else if (state.startcoun && state.second <= 2)
+      torso.sample(kp)
+    else if (!state.startcoun && state.start)
+      phases.counting(kp)
   }
 
   function showMask(): void {
@@ -165,6 +214,7 @@ export function createOlderBase(deps: OlderDeps, onEvent: (kp: PersonKeyPoint[],
 
   return {
     state,
+    torso,
     sounds,
     countdown,
     timers,
@@ -176,11 +226,13 @@ export function createOlderBase(deps: OlderDeps, onEvent: (kp: PersonKeyPoint[],
     outlineFor,
     startClock,
     stopClock: () => clock.stop(),
+    /** the page's counted prompts, their tips shown by `tip` */
+    prompts: <K extends string>(table: Record<K, OlderPrompt>, tip: (text: string) => void) =>
+      createOlderPrompts(table, { tip, play: sounds.palyMusic, outline: () => outlineFor() }),
     show,
     listen,
     hide,
     unload,
     backPress,
-    counted: atCount,
   }
 }

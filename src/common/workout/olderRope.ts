@@ -14,8 +14,8 @@ import { reactive } from 'vue'
 import { recordInto, SOUNDS, TIPS, uploadVideo } from '@/common/request/function'
 import { createEnd } from './end'
 import { addSample, closeLine, emptyLine, hipStep, LINE_WINDOW_MS } from './exercises/lines'
-import { createOlderBase, createTorso, IDLE_EVENTS, meanYOf, scoreOf, yOf } from './older'
-import { atCount, createTip } from './prompts'
+import { createOlderBase, IDLE_EVENTS, meanYOf, scoreOf, yOf } from './older'
+import { createTip } from './prompts'
 
 export const OLDER_ROPE = {
   wrong: 0.5,
@@ -26,10 +26,17 @@ export const OLDER_ROPE = {
   firstLine: 150,
 } as const
 
-export const OLDER_ROPE_LIMITS = { wrong: 50, tooClose: 50, tooFar: 20, notIdentified: 30, rope: 10 } as const
-
 export const OLDER_ROPE_TIPS = { adjust: '请调整位置' } as const
 export const ADJUST_SOUND = 'judge/adjustThePosition.mp3'
+
+export const OLDER_ROPE_PROMPTS = {
+  wrong: { limit: 50, sound: SOUNDS.wholeBody, outline: true },
+  tooClose: { limit: 50, tip: TIPS.backOff, sound: SOUNDS.backOff },
+  tooFar: { limit: 20, tip: TIPS.forward },
+  notIdentified: { limit: 30, tip: OLDER_ROPE_TIPS.adjust, sound: ADJUST_SOUND },
+  // wrists held at the shoulders: counted, with nothing to show
+  rope: { limit: 10 },
+} as const
 export const RECOGNITION_BANNER_MS = 2000
 
 const PAUSE_CARD = { kind: 'pause', title: '暂停一下，不要放弃哟~', first: '结束训练', second: '再练一会' } as const
@@ -37,13 +44,12 @@ const PAUSE_CARD = { kind: 'pause', title: '暂停一下，不要放弃哟~', fi
 export function createOlderRope(deps: OlderDeps) {
   // the top banner's text (`tip`): the outline's, or a prompt's for 3000 ms
   const top = reactive({ tip: '' })
-  const base = createOlderBase(deps, onEvent, (shown) => {
+  const base = createOlderBase(deps, { ignored, waiting, counting: active }, (shown) => {
     top.tip = shown ? TIPS.outline : ''
   })
-  const { state, sounds, timers } = base
-  const counters = { wrong: 0, tooClose: 0, tooFar: 0, notIdentified: 0, rope: 0 }
+  const { state, sounds, timers, torso } = base
   const showTip = createTip(timers, 'tip')
-  const torso = createTorso()
+  const prompts = base.prompts(OLDER_ROPE_PROMPTS, text => showTip(top, text))
   let head: Line = emptyLine(OLDER_ROPE.firstLine)
   let arm: Line = emptyLine(OLDER_ROPE.firstLine)
   let hips: number[] = []
@@ -74,63 +80,23 @@ export function createOlderRope(deps: OlderDeps) {
     model: () => 1,
   })
 
-  // --- prompts
-
-  function wrongPosition(): void {
-    atCount(counters, 'wrong', OLDER_ROPE_LIMITS.wrong, () => {
-      sounds.palyMusic(SOUNDS.wholeBody)
-      base.outlineFor()
-    })
-  }
-
-  function tooClose(): void {
-    atCount(counters, 'tooClose', OLDER_ROPE_LIMITS.tooClose, () => {
-      showTip(top, TIPS.backOff)
-      sounds.palyMusic(SOUNDS.backOff)
-    })
-  }
-
-  function tooFar(): void {
-    atCount(counters, 'tooFar', OLDER_ROPE_LIMITS.tooFar, () => showTip(top, TIPS.forward))
-  }
-
-  function notIdentified(): void {
-    atCount(counters, 'notIdentified', OLDER_ROPE_LIMITS.notIdentified, () => {
-      showTip(top, OLDER_ROPE_TIPS.adjust)
-      sounds.palyMusic(ADJUST_SOUND)
-    })
-  }
-
-  /** wrists held at the shoulders: counted, with nothing to show */
-  function ropePrompt(): void {
-    atCount(counters, 'rope', OLDER_ROPE_LIMITS.rope, () => {})
-  }
-
   // --- events
 
-  function onEvent(kp: PersonKeyPoint[], e: { person: { score: number } }): void {
-    if (state.card1show || end.ended)
-      return
-    if (!state.havestarted) {
-      const score = Number(e.person.score)
-      if (score <= OLDER_ROPE.wrong)
-        wrongPosition()
-      else if (score > OLDER_ROPE.recognised)
-        recognise()
-      return
-    }
-    if (state.startcoun) {
-      if (state.second <= 2)
-        torso.sample(kp)
-      return
-    }
-    if (state.start)
-      active(kp)
+  function ignored(): boolean {
+    return state.card1show || end.ended
+  }
+
+  function waiting(_kp: PersonKeyPoint[], e: { person: { score: number } }): void {
+    const score = Number(e.person.score)
+    if (score <= OLDER_ROPE.wrong)
+      prompts.run('wrong')
+    else if (score > OLDER_ROPE.recognised)
+      recognise()
   }
 
   function recognise(): void {
     state.havestarted = true
-    counters.wrong = 0
+    prompts.reset('wrong')
     base.hideMask()
     state.colorShow = true
     state.tipMask1 = TIPS.recognised
@@ -162,18 +128,16 @@ export function createOlderRope(deps: OlderDeps) {
       base.startClock()
     }
     idle += 1
-    counters.wrong = 0
+    prompts.reset('wrong')
     const place = torso.check(kp)
-    if (place === 'close')
-      tooClose()
-    else if (place === 'far')
-      tooFar()
+    if (place)
+      prompts.run(place === 'close' ? 'tooClose' : 'tooFar')
     const x = (i: number): number => kp[i].position.x
     if (Math.abs(x(5) - x(9)) < OLDER_ROPE.wristNearShoulder && Math.abs(x(10) - x(6)) < OLDER_ROPE.wristNearShoulder)
-      ropePrompt()
+      prompts.run('rope')
 
     if (scoreOf(kp, 'NOSE') > OLDER_ROPE.face || scoreOf(kp, 'LEFT_EYE') > OLDER_ROPE.face) {
-      counters.notIdentified = 0
+      prompts.reset('notIdentified')
       const nose = yOf(kp, 0)
       const eyes = meanYOf(kp, 1, 2)
       const shoulders = meanYOf(kp, 5, 6)
@@ -199,7 +163,7 @@ export function createOlderRope(deps: OlderDeps) {
       state.num = count
     }
     else {
-      notIdentified()
+      prompts.run('notIdentified')
     }
     if (idle >= IDLE_EVENTS) {
       idle = 0

@@ -16,8 +16,8 @@ import { MODEL_GOAL_NUM, OPERATION_DATA } from '@/config/storageKeys'
 import { encodeQuery } from '@/platform/router/query'
 import { ANSWERS, SCREEN_RECORDER_ID } from '@/platform/screenRecord'
 import { addSample, closeLine, emptyLine, LINE_WINDOW_MS } from './exercises/lines'
-import { createOlderBase, createTorso, IDLE_EVENTS, meanYOf, scoreOf, yOf } from './older'
-import { atCount, createTip } from './prompts'
+import { createOlderBase, IDLE_EVENTS, meanYOf, scoreOf, yOf } from './older'
+import { createTip } from './prompts'
 
 /** what the recorder is asked for; the recording is not cut at a minute while the homework runs */
 export const SCREEN_RECORD_OPTIONS = { maxMinute: 60, compatible: true, bitRate: 150000, frameRate: 40 } as const
@@ -33,7 +33,12 @@ export const OLDER_RUN = {
   firstLine: 150,
 } as const
 
-export const OLDER_RUN_LIMITS = { wrong: 50, tooClose: 50, tooFar: 20, notIdentified: 30 } as const
+export const OLDER_RUN_PROMPTS = {
+  wrong: { limit: 50, sound: SOUNDS.wholeBody, outline: true },
+  tooClose: { limit: 50, tip: TIPS.backOff, sound: SOUNDS.backOff },
+  tooFar: { limit: 20, tip: TIPS.forward, sound: SOUNDS.forward },
+  notIdentified: { limit: 30, tip: TIPS.faceScreen },
+} as const
 
 export const NO_VIDEO = {
   goal: '没有录到作业视频，无法提交，请返回后重新完成',
@@ -46,12 +51,11 @@ const CARDS = {
 } as const
 
 export function createOlderRun(deps: OlderDeps) {
-  const base = createOlderBase(deps, onEvent)
-  const { state, sounds, timers } = base
+  const base = createOlderBase(deps, { ignored, waiting, counting })
+  const { state, sounds, timers, torso } = base
   const run = reactive({ isoperation: false, speed: 0, goalNum: 50 as unknown, operation_video: '' })
-  const counters = { wrong: 0, tooClose: 0, tooFar: 0, notIdentified: 0 }
   const showTip = createTip(timers, 'tipBottom')
-  const torso = createTorso()
+  const prompts = base.prompts(OLDER_RUN_PROMPTS, text => showTip(state, text))
   let head: Line = emptyLine(OLDER_RUN.firstLine)
   let bobbed = false
   let idle = 0
@@ -105,82 +109,45 @@ export function createOlderRun(deps: OlderDeps) {
     return stopped
   }
 
-  // --- prompts
-
-  function wrongPosition(): void {
-    atCount(counters, 'wrong', OLDER_RUN_LIMITS.wrong, () => {
-      sounds.palyMusic(SOUNDS.wholeBody)
-      base.outlineFor()
-    })
-  }
-
-  function tooClose(): void {
-    atCount(counters, 'tooClose', OLDER_RUN_LIMITS.tooClose, () => {
-      showTip(state, TIPS.backOff)
-      sounds.palyMusic(SOUNDS.backOff)
-    })
-  }
-
-  function tooFar(): void {
-    atCount(counters, 'tooFar', OLDER_RUN_LIMITS.tooFar, () => {
-      showTip(state, TIPS.forward)
-      sounds.palyMusic(SOUNDS.forward)
-    })
-  }
-
-  function notIdentified(): void {
-    atCount(counters, 'notIdentified', OLDER_RUN_LIMITS.notIdentified, () => showTip(state, TIPS.faceScreen))
-  }
-
   // --- events
 
-  function onEvent(kp: PersonKeyPoint[]): void {
-    if (state.card1show || ended)
-      return
-    if (!state.havestarted) {
-      if (kp[0].score <= OLDER_RUN.seen || kp[11].score <= OLDER_RUN.seen) {
-        wrongPosition()
-        if (!state.showMaskImg)
-          base.showMask()
-      }
-      else {
-        recognise()
-      }
-      return
+  function ignored(): boolean {
+    return state.card1show || ended
+  }
+
+  function waiting(kp: PersonKeyPoint[]): void {
+    if (kp[0].score <= OLDER_RUN.seen || kp[11].score <= OLDER_RUN.seen) {
+      prompts.run('wrong')
+      if (!state.showMaskImg)
+        base.showMask()
     }
-    if (state.startcoun) {
-      if (state.second <= 2)
-        torso.sample(kp)
-      return
+    else {
+      recognise()
     }
-    if (state.start)
-      counting(kp)
   }
 
   function recognise(): void {
     state.havestarted = true
     sounds.palyMusic(SOUNDS.identified)
-    counters.wrong = 0
+    prompts.reset('wrong')
     base.hideMask()
     countdown()
   }
 
   function counting(kp: PersonKeyPoint[]): void {
     if (kp[0].score <= OLDER_RUN.counting || kp[11].score <= OLDER_RUN.counting) {
-      wrongPosition()
+      prompts.run('wrong')
     }
     else {
       idle += 1
-      counters.wrong = 0
+      prompts.reset('wrong')
     }
     const place = torso.check(kp)
-    if (place === 'close')
-      tooClose()
-    else if (place === 'far')
-      tooFar()
+    if (place)
+      prompts.run(place === 'close' ? 'tooClose' : 'tooFar')
 
     if (scoreOf(kp, 'NOSE') > OLDER_RUN.face && scoreOf(kp, 'LEFT_EYE') > OLDER_RUN.face) {
-      counters.notIdentified = 0
+      prompts.reset('notIdentified')
       const nose = yOf(kp, 0)
       const eyes = meanYOf(kp, 1, 2)
       const line = head.value
@@ -195,7 +162,7 @@ export function createOlderRun(deps: OlderDeps) {
       }
     }
     else {
-      notIdentified()
+      prompts.run('notIdentified')
     }
     if (idle >= IDLE_EVENTS) {
       idle = 0

@@ -1,7 +1,7 @@
 import type { RopeState } from './rope'
 import type { PoseFrame } from '@/platform/poseView/types'
 import { pt, standingFrame, withAngle, withLikelihood, withPoints } from '~test/poseFrames'
-import { workoutAtGo } from '~test/workoutRun'
+import { playFrames, workoutAtGo } from '~test/workoutRun'
 import { armSample, headSample, ropeRule, ropeSkipping } from './rope'
 
 /**
@@ -126,13 +126,6 @@ describe('on the machine, with the line windows on the clock', () => {
     vi.useRealTimers()
   })
 
-  /** frames `gap` ms apart */
-  async function play(w: { onPointsInfo: (e: { detail: PoseFrame }) => void }, frames: PoseFrame[], gap = 100) {
-    for (const f of frames) {
-      w.onPointsInfo({ detail: f })
-      await vi.advanceTimersByTimeAsync(gap)
-    }
-  }
   const jump = [ground, air, ground]
 
   it.each([
@@ -144,7 +137,7 @@ describe('on the machine, with the line windows on the clock', () => {
   ])('three jumps count three: %s', async (_n, gap, perPhase) => {
     const { w, f, sounds } = await workoutAtGo(ropeSkipping, ground, { type: '0', model: '1' })
     const phases = [ground, ...jump, ...jump, ...jump].flatMap(p => Array.from({ length: perPhase }, () => p))
-    await play(w, phases, gap)
+    await playFrames(w, phases, gap)
     expect(w.state.num).toBe(3)
     expect(sounds().filter(s => s === 'addscore2.mp3')).toHaveLength(3)
     expect(f.of('label')).toEqual([])
@@ -161,7 +154,7 @@ describe('on the machine, with the line windows on the clock', () => {
 
   it('a goal of 3: the third landing plays the score, shows 0 and ends', async () => {
     const { w, f, sounds } = await workoutAtGo(ropeSkipping, ground, { type: '0', model: '2' }, { modelGoalNum: '3' })
-    await play(w, [ground, ...jump, ...jump, air])
+    await playFrames(w, [ground, ...jump, ...jump, air])
     w.onPointsInfo({ detail: ground })
     expect(w.state.num).toBe(0)
     expect(w.ended).toBe(true)
@@ -172,7 +165,7 @@ describe('on the machine, with the line windows on the clock', () => {
   it('twenty frames without the nose, one identified, twenty more: no "请正对屏幕"', async () => {
     const { w } = await workoutAtGo(ropeSkipping, ground, { type: '0', model: '1' })
     const noNose = withLikelihood(ground, 0, [0])
-    await play(w, [...Array.from({ length: 20 }, () => noNose), ground, ...Array.from({ length: 20 }, () => noNose)], 10)
+    await playFrames(w, [...Array.from({ length: 20 }, () => noNose), ground, ...Array.from({ length: 20 }, () => noNose)], 10)
     expect(w.state.tipBottom).toBe('')
     expect(w.state.didNotIdentifyNum).toBe(20)
   })

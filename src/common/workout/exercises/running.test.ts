@@ -2,7 +2,7 @@ import type { RunState } from './running'
 import type { PoseFrame } from '@/platform/poseView/types'
 import { pt, standingFrame, withLikelihood, withPoints } from '~test/poseFrames'
 import { answerStop, fakeDeps } from '~test/workoutDeps'
-import { workoutAtGo } from '~test/workoutRun'
+import { playFrames, workoutAtGo } from '~test/workoutRun'
 import { createWorkout } from '../machine'
 import { DASH_WRAP, nextDashOffset, RUN_DASHES, runningInPlace, runRule, sampleSpeed, trackOffsets } from './running'
 
@@ -126,13 +126,6 @@ describe('on the machine', () => {
     vi.useRealTimers()
   })
 
-  async function play(w: { onPointsInfo: (e: { detail: PoseFrame }) => void }, frames: PoseFrame[], gap = 100) {
-    for (const f of frames) {
-      w.onPointsInfo({ detail: f })
-      await vi.advanceTimersByTimeAsync(gap)
-    }
-  }
-
   function open(query: Record<string, string>, storage: Record<string, unknown> = {}) {
     const f = fakeDeps({ storage })
     const w = createWorkout(runningInPlace, f.deps)
@@ -151,14 +144,14 @@ describe('on the machine', () => {
     expect(Number(w.state.num)).toBe(first)
     // frames until the first window after the countdown has closed count nothing
     await vi.advanceTimersByTimeAsync(500)
-    await play(w, [low, low, ...steps(4)])
+    await playFrames(w, [low, low, ...steps(4)])
     expect(w.state.num).toBe(after)
     expect(w.rule.value.steps).toBe(4)
   })
 
   it('frames between GO and the end of the countdown count nothing, even perfect steps', async () => {
     const { w } = await workoutAtGo(runningInPlace, low, { type: '0', model: '1' })
-    await play(w, [low, ...steps(4)], 1)
+    await playFrames(w, [low, ...steps(4)], 1)
     expect(w.rule.value).toMatchObject({ steps: 0, hips: [] })
     expect(w.state.isSporting).toBe(1)
   })
@@ -166,7 +159,7 @@ describe('on the machine', () => {
   it('a goal of 1 m ends at the second step and saves the goal', async () => {
     const { w, f } = await workoutAtGo(runningInPlace, low, { type: '0', model: '2', project_id: '6' }, { modelGoalNum: '1' })
     await vi.advanceTimersByTimeAsync(500)
-    await play(w, [low, low, ...steps(2)])
+    await playFrames(w, [low, low, ...steps(2)])
     expect(w.ended).toBe(true)
     await vi.advanceTimersByTimeAsync(5000)
     expect(f.api.AiDataSave.mock.calls[0].slice(0, 5)).toEqual([1, '原地跑', expect.any(Number), '0.10', 1])
@@ -218,7 +211,7 @@ describe('on the machine', () => {
     const { w } = await workoutAtGo(runningInPlace, low, { type: '0', model: '1' })
     await vi.advanceTimersByTimeAsync(500)
     const unsure = withLikelihood(high, 0.89, [0])
-    await play(w, Array.from({ length: 30 }, () => unsure), 10)
+    await playFrames(w, Array.from({ length: 30 }, () => unsure), 10)
     expect(w.state.tipBottom).toBe('请正对屏幕')
     expect(w.rule.value).toMatchObject({ hips: [], head: { samples: [] } })
   })
