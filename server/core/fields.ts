@@ -34,3 +34,12 @@ export function idOf(p: Params, key = 'id'): number | undefined {
   const v = (p[key] ?? '').trim()
   return WHOLE.test(v) ? Number(v) : undefined
 }
+
+/** A page number or size in digits; absent gives `fallback`, anything outside 1 to `max` ends the call. */
+export function pageArg(p: Params, key: string, fallback: number, max = 1_000_000): number {
+  const v = (p[key] ?? '').trim()
+  if (v === '')
+    return fallback
+  const n = /^\d{1,7}$/.test(v) ? Number(v) : 0
+  return n >= 1 && n <= max ? n : refuse(BAD_PARAMS)
+}

@@ -1,20 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { SchoolArea } from './home.ts'
 import { requireUser } from '../core/access.ts'
-import { BAD_PARAMS, idOf, text } from '../core/fields.ts'
+import { BAD_PARAMS, idOf, pageArg, text } from '../core/fields.ts'
 import { ok, params, refuse } from '../core/http.ts'
 import { getUserById } from '../users/store.ts'
 import { exerciseSummary, latestInProject, recordDetail, schoolRanking, weekChart } from './home.ts'
+import { trainingHistory } from './history.ts'
 
 const MAX_LIMIT = 100
 
-/** A page number or size in digits; absent gives the default, anything else ends the call. */
-function count(value: string | undefined, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  if (value === undefined || value.trim() === '')
-    return fallback
-  const n = /^\d{1,6}$/.test(value.trim()) ? Number(value) : 0
-  return n >= 1 && n <= max ? n : refuse(BAD_PARAMS)
-}
 
 export const homeRoutes: FastifyPluginAsync = async (app) => {
   // the home tab's three counters, from the caller's trainings and PK matches
@@ -22,11 +16,24 @@ export const homeRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/Sportsrecord/getWeekData', async req => ok(weekChart(app.db, requireUser(req).id, app.clock.now())))
 
+  // the caller's own trainings, newest first: a page with its count, and the latest rows alone
+  app.get('/Sportsrecord/traindata', async (req) => {
+    const user = requireUser(req)
+    const p = params(req)
+    return ok(trainingHistory(app.db, user.id, pageArg(p, 'page', 1), pageArg(p, 'limit', 10, MAX_LIMIT)))
+  })
+
+  app.get('/Sportsrecord/traindata2', async (req) => {
+    const user = requireUser(req)
+    const p = params(req)
+    return ok(trainingHistory(app.db, user.id, pageArg(p, 'page', 1), pageArg(p, 'limit', 2, MAX_LIMIT)).data)
+  })
+
   // schools, not people: open to guests as well
   app.get('/ranking/schoolRanking', async (req) => {
     const p = params(req)
     const type = p.type === '1' || p.type === '2' ? Number(p.type) as SchoolArea : refuse(BAD_PARAMS)
-    return ok(schoolRanking(app.db, type, count(p.page, 1), count(p.limit, 10, MAX_LIMIT)))
+    return ok(schoolRanking(app.db, type, pageArg(p, 'page', 1), pageArg(p, 'limit', 10, MAX_LIMIT)))
   })
 
   // a user's latest training in one project, opened from the project ranking
