@@ -16,7 +16,11 @@ afterEach(() => server.close())
 
 const ADDRESS = { realname: '王妈妈', mobile: '13912345678', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路1号 A&B=3' }
 const add = (token: string, over: Record<string, string> = {}) => callApi(server.app, 'Usersetting/addressadd', { ...ADDRESS, ...over }, { token, method: 'POST' })
-const list = async (token: string, page = 1, limit = 10) => (await callApi(server.app, 'Usersetting/addresslist', { page: String(page), limit: String(limit) }, { token })).body
+/** the list comes in `msg` */
+async function list(token: string, page = 1, limit = 10) {
+  const body = (await callApi(server.app, 'Usersetting/addresslist', { page: String(page), limit: String(limit) }, { token })).body
+  return { ...body, msg: body.msg as unknown as Array<{ id: number, realname: string, is_default: number, address: string }> }
+}
 
 describe('delivery addresses', () => {
   it('adds, lists in `msg`, edits, makes one default and deletes the caller\'s addresses', async () => {

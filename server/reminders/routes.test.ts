@@ -13,7 +13,12 @@ beforeEach(() => {
 })
 afterEach(() => server.close())
 
-const list = async (token: string) => (await callApi(server.app, 'Mytrain/myRemindlist', {}, { token })).body
+/** an answer whose list comes in `msg` */
+async function listed(path: string, p: Record<string, string>, token?: string) {
+  const body = (await callApi(server.app, path, p, { token })).body
+  return { ...body, msg: body.msg as unknown as Array<Record<string, any>> }
+}
+const list = (token: string) => listed('Mytrain/myRemindlist', {}, token)
 const post = (path: string, p: Record<string, string>, token: string) => callApi(server.app, path, p, { token, method: 'POST' })
 
 describe('training-plan reminders', () => {
@@ -53,7 +58,7 @@ describe('training-plan reminders', () => {
 describe('system notices', () => {
   it('pages the notices newest first in `msg`, and ends with an empty page', async () => {
     const { token } = createUser(server.app.db, { mobile: '13900000096' })
-    const page = async (n: number) => (await callApi(server.app, 'Appprompt/noteslist', { limit: '15', page: String(n) }, { token })).body
+    const page = (n: number) => listed('Appprompt/noteslist', { limit: '15', page: String(n) }, token)
     const one = await page(1)
     expect(one.code).toBe(1)
     expect(one.msg).toHaveLength(15)

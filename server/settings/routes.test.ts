@@ -18,7 +18,7 @@ function codeFor(mobile: string): string {
   return latestOutboxMessage(server.app.db, mobile)!.code
 }
 
-describe('Usersetting/settx', () => {
+describe('usersetting/settx', () => {
   it('keeps the switch per user', async () => {
     const a = createUser(server.app.db, { mobile: '13900000071' })
     const b = createUser(server.app.db, { mobile: '13900000072' })
@@ -33,7 +33,7 @@ describe('Usersetting/settx', () => {
   })
 })
 
-describe('Usersetting/editmobile', () => {
+describe('usersetting/editmobile', () => {
   it('moves the account to the number the code was sent to and ends its other logins', async () => {
     const { user, token } = createUser(server.app.db, { mobile: '13900000073', nickname: '小明' })
     const otherPhone = issueToken(server.app.db, user.id)

@@ -4,11 +4,10 @@ import { requireUser } from '../core/access.ts'
 import { BAD_PARAMS, idOf, pageArg, text } from '../core/fields.ts'
 import { ok, params, refuse } from '../core/http.ts'
 import { getUserById } from '../users/store.ts'
-import { exerciseSummary, latestInProject, recordDetail, schoolRanking, weekChart } from './home.ts'
 import { trainingHistory } from './history.ts'
+import { exerciseSummary, latestInProject, recordDetail, schoolRanking, weekChart } from './home.ts'
 
 const MAX_LIMIT = 100
-
 
 export const homeRoutes: FastifyPluginAsync = async (app) => {
   // the home tab's three counters, from the caller's trainings and PK matches

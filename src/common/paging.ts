@@ -4,13 +4,13 @@
 import type { Ref } from 'vue'
 import { ref } from 'vue'
 
-export type PageOutcome<T> =
+export type PageOutcome<T>
   /** rows to show; `last`: nothing comes after them */
-  | { kind: 'rows', rows: T[], last: boolean }
+  = | { kind: 'rows', rows: T[], last: boolean }
   /** an accepted answer without rows: there is nothing more to ask for */
-  | { kind: 'end' }
+    | { kind: 'end' }
   /** refused or failed: the rows and the page number stay */
-  | { kind: 'refused' }
+    | { kind: 'refused' }
 
 export interface Pager<T> {
   rows: Ref<T[]>

@@ -1,8 +1,8 @@
 // Delivery addresses: the list (default box, edit, delete, add) and the add/edit form.
 import type { PageTimersLike } from '@/common/homework/overlay'
 import type { AreaLabels } from '@/platform/area'
-import type { Query } from '@/platform/router'
 import type { ToastOptions } from '@/platform/feedback'
+import type { Query } from '@/platform/router'
 import { reactive, ref } from 'vue'
 import { AddMyAddressApi, DelMyAddress, EditMyAddressApi, GetMyAddressApi, SetMyAddressDefault } from '@/api'
 import { isOk, replyMsg } from '@/api/request'

@@ -1,6 +1,6 @@
+import type { ToastOptions } from '@/platform/feedback'
 // The feedback page's send, and the invitation page's three shares.
 import type { ImageShareOutcome, ImageShareRequest } from '@/platform/share/image'
-import type { ToastOptions } from '@/platform/feedback'
 import { ref } from 'vue'
 import { AnswerAadd } from '@/api'
 import { imgUrl } from '@/api/config'

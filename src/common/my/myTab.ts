@@ -70,7 +70,7 @@ export interface MyTabDeps {
 const defaultDeps: MyTabDeps = { certificate: FormTeacherAuth, records: GetTrainData2Api }
 
 const logNavFailure = (err: unknown): void => console.error('navigation failed', err)
-const storedText = (key: string): string | null => {
+function storedText(key: string): string | null {
   const v = getStorage<unknown>(key)
   return v === null ? null : typeof v === 'string' ? v : String(v)
 }

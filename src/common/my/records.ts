@@ -1,6 +1,6 @@
+import type { PageTimersLike } from '@/common/homework/overlay'
 // The user's training history: one row's cells, and the record list loaded ten to a page.
 import type { PageOutcome } from '@/common/paging'
-import type { PageTimersLike } from '@/common/homework/overlay'
 import { GetTrainDataApi } from '@/api'
 import { isOk } from '@/api/request'
 import { msg } from '@/common/GYfunc'
