@@ -97,10 +97,7 @@ export async function signInBySms(page: Page, mobile: string): Promise<void> {
   await expect(toast(page, '登录成功')).toBeVisible()
 }
 
-/**
- * Pushes a page through the app's own page runtime, for pages whose entry is on a tab that is
- * not built yet (the my tab's "教师认证").
- */
+/** Pushes a page through the app's own page runtime, for pages whose entry is not built yet. */
 export async function pushPage(page: Page, url: string): Promise<void> {
   await page.evaluate((target) => {
     const host = document.querySelector('#app') as unknown as { __vue_app__: { _props: { runtime: { navigateTo: (u: string) => Promise<void> } } } }
