@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { Params } from '../core/http.ts'
 import type { AddressFields } from './store.ts'
 import { ownRow, requireUser } from '../core/access.ts'
-import { idOf, pageArg } from '../core/fields.ts'
+import { filled, idOf, pageArg } from '../core/fields.ts'
 import { ok, params, refuse } from '../core/http.ts'
 import { MOBILE_PATTERN } from '../signin/sms.ts'
 import { addAddress, addressById, addressesPage, deleteAddress, editAddress, makeDefault } from './store.ts'
@@ -13,7 +13,6 @@ export const ADDRESS_TEXT = {
   mobile: '请填写正确的联系电话',
   area: '请选择地址',
   street: '请填写详细地址',
-  tooLong: '填写的内容过长',
   added: '添加成功',
   edited: '修改成功',
   saved: '设置成功',
@@ -22,27 +21,18 @@ export const ADDRESS_TEXT = {
 
 const MAX_LIMIT = 50
 
-function field(p: Params, key: string, max: number, empty?: string): string {
-  const v = (p[key] ?? '').trim()
-  if (!v && empty)
-    refuse(empty)
-  if (v.length > max)
-    refuse(ADDRESS_TEXT.tooLong)
-  return v
-}
-
 function addressFields(p: Params): AddressFields {
-  const realname = field(p, 'realname', 30, ADDRESS_TEXT.name)
+  const realname = filled(p, 'realname', 30, ADDRESS_TEXT.name)
   const mobile = (p.mobile ?? '').trim()
   if (!MOBILE_PATTERN.test(mobile))
     refuse(ADDRESS_TEXT.mobile)
   return {
     realname,
     mobile,
-    province: field(p, 'province', 30, ADDRESS_TEXT.area),
-    city: field(p, 'city', 30),
-    district: field(p, 'district', 30),
-    address: field(p, 'address', 200, ADDRESS_TEXT.street),
+    province: filled(p, 'province', 30, ADDRESS_TEXT.area),
+    city: filled(p, 'city', 30),
+    district: filled(p, 'district', 30),
+    address: filled(p, 'address', 200, ADDRESS_TEXT.street),
   }
 }
 

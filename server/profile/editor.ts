@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import type { Params } from '../core/http.ts'
 import type { UserFields, UserRow } from '../users/store.ts'
 import { requireUser } from '../core/access.ts'
-import { BAD_PARAMS } from '../core/fields.ts'
+import { BAD_PARAMS, filled } from '../core/fields.ts'
 import { ok, params, refuse } from '../core/http.ts'
 import { checkOwnFileAddress } from '../uploads/address.ts'
 import { updateUser } from '../users/store.ts'
@@ -19,13 +19,8 @@ export const EDITOR_TEXT = {
 
 const NICKNAME_MAX = 30
 
-function nickname(v: string | undefined): string {
-  const name = (v ?? '').trim()
-  if (!name)
-    refuse(PUPIL_TEXT.nickname)
-  if (name.length > NICKNAME_MAX)
-    refuse(PUPIL_TEXT.tooLong)
-  return name
+function nickname(p: Params, key: string): string {
+  return filled(p, key, NICKNAME_MAX, PUPIL_TEXT.nickname)
 }
 
 /** whole centimetres or kilograms, with or without the unit the pickers write ("150cm") */
@@ -36,25 +31,17 @@ function measure(v: string | undefined, unit: 'cm' | 'kg'): string {
   return String(Number(m[1]))
 }
 
-function bounded(p: Params, key: string, max: number, empty?: string): string {
-  const v = (p[key] ?? '').trim()
-  if (!v && empty)
-    refuse(empty)
-  if (v.length > max)
-    refuse(PUPIL_TEXT.tooLong)
-  return v
-}
-
 /** An avatar the caller uploaded; the one the account already shows may stay as it is (a WeChat picture, say). */
 function avatar(app: FastifyInstance, user: UserRow, address: string): string {
   return address === '' || address === user.headavatar ? user.headavatar : checkOwnFileAddress(app, user.id, address)
 }
 
-const PARAM_FIELDS: Record<string, (app: FastifyInstance, user: UserRow, value: string) => UserFields> = {
-  1: (_app, _user, v) => ({ nickname: nickname(v) }),
-  2: (_app, _user, v) => ({ height: measure(v, 'cm') }),
-  3: (_app, _user, v) => ({ weight: measure(v, 'kg') }),
-  4: (app, user, v) => ({ headavatar: avatar(app, user, v.trim()) }),
+/** what each `typeid` changes, from `tempstr` */
+const PARAM_FIELDS: Record<string, (app: FastifyInstance, user: UserRow, p: Params) => UserFields> = {
+  1: (_app, _user, p) => ({ nickname: nickname(p, 'tempstr') }),
+  2: (_app, _user, p) => ({ height: measure(p.tempstr, 'cm') }),
+  3: (_app, _user, p) => ({ weight: measure(p.tempstr, 'kg') }),
+  4: (app, user, p) => ({ headavatar: avatar(app, user, (p.tempstr ?? '').trim()) }),
 }
 
 export const editorRoutes: FastifyPluginAsync = async (app) => {
@@ -66,7 +53,7 @@ export const editorRoutes: FastifyPluginAsync = async (app) => {
     // there is no separate child profile here: both forms change the account's own values
     if (!field || (isChildren !== '0' && isChildren !== '1'))
       refuse(BAD_PARAMS)
-    updateUser(app.db, user.id, field(app, user, p.tempstr ?? ''))
+    updateUser(app.db, user.id, field(app, user, p))
     return ok(null, EDITOR_TEXT.saved)
   })
 
@@ -77,14 +64,14 @@ export const editorRoutes: FastifyPluginAsync = async (app) => {
     if (sex !== '1' && sex !== '2')
       refuse(EDITOR_TEXT.sex)
     const fields: UserFields = {
-      nickname: nickname(p.nickname),
+      nickname: nickname(p, 'nickname'),
       sexdata: Number(sex),
       height: measure(p.height, 'cm'),
       weight: measure(p.weight, 'kg'),
-      grade: bounded(p, 'grade', 20, PUPIL_TEXT.grade),
-      banji: bounded(p, 'banji', 20),
-      school: bounded(p, 'school', 50, PUPIL_TEXT.school),
-      address: bounded(p, 'address', 100),
+      grade: filled(p, 'grade', 20, PUPIL_TEXT.grade),
+      banji: filled(p, 'banji', 20),
+      school: filled(p, 'school', 50, PUPIL_TEXT.school),
+      address: filled(p, 'address', 100),
       headavatar: avatar(app, user, (p.headavatar ?? '').trim()),
       // a complete profile, as the app now holds it; a teacher stays a teacher
       is_perfect: 1,
