@@ -8,9 +8,12 @@ import { certificatesArea } from './certificates/index.ts'
 import { configArea } from './config/index.ts'
 import { coreArea } from './core/index.ts'
 import { feedbackArea } from './feedback/index.ts'
+import { fitnessArea } from './fitness/index.ts'
 import { homeworkArea } from './homework/index.ts'
+import { outdoorArea } from './outdoor/index.ts'
 import { pkArea } from './pk/index.ts'
 import { profileArea } from './profile/index.ts'
+import { rankingArea } from './ranking/index.ts'
 import { remindersArea } from './reminders/index.ts'
 import { schoolsArea } from './schools/index.ts'
 import { settingsArea } from './settings/index.ts'
@@ -32,11 +35,14 @@ export const areas: Area[] = [
   uploadsArea,
   configArea,
   pkArea,
+  rankingArea,
   homeworkArea,
   certificatesArea,
   schoolsArea,
   profileArea,
   agreementsArea,
+  outdoorArea,
+  fitnessArea,
   settingsArea,
   feedbackArea,
   remindersArea,

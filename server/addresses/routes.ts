@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { Params } from '../core/http.ts'
 import type { AddressFields } from './store.ts'
 import { ownRow, requireUser } from '../core/access.ts'
-import { filled, idOf, pageArg } from '../core/fields.ts'
+import { count, filled, idOf } from '../core/fields.ts'
 import { ok, params, refuse } from '../core/http.ts'
 import { MOBILE_PATTERN } from '../signin/sms.ts'
 import { addAddress, addressById, addressesPage, deleteAddress, editAddress, makeDefault } from './store.ts'
@@ -49,8 +49,8 @@ export const addressRoutes: FastifyPluginAsync = async (app) => {
   app.get('/Usersetting/addresslist', async (req) => {
     const user = requireUser(req)
     const p = params(req)
-    const limit = pageArg(p, 'limit', 10, MAX_LIMIT)
-    const { total, rows } = addressesPage(app.db, user.id, pageArg(p, 'page', 1), limit)
+    const limit = count(p.limit, 10, MAX_LIMIT)
+    const { total, rows } = addressesPage(app.db, user.id, count(p.page, 1), limit)
     const list = rows.map(({ user_id: _owner, ...r }) => r)
     return { code: 1, msg: list, data: { total, last_page: Math.max(1, Math.ceil(total / limit)) } }
   })

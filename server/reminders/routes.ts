@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { ownRow, requireUser } from '../core/access.ts'
-import { BAD_PARAMS, idOf, pageArg } from '../core/fields.ts'
+import { BAD_PARAMS, count, idOf } from '../core/fields.ts'
 import { ok, params, refuse } from '../core/http.ts'
 import { displayTime } from '../core/time.ts'
 import { DAY_TIME, noticesPage, reminderById, remindersOf, updateReminder } from './store.ts'
@@ -52,8 +52,8 @@ export const remindersRoutes: FastifyPluginAsync = async (app) => {
   app.get('/Appprompt/noteslist', async (req) => {
     requireUser(req)
     const p = params(req)
-    const limit = pageArg(p, 'limit', 15, MAX_LIMIT)
-    const { total, rows } = noticesPage(app.db, pageArg(p, 'page', 1), limit)
+    const limit = count(p.limit, 15, MAX_LIMIT)
+    const { total, rows } = noticesPage(app.db, count(p.page, 1), limit)
     const notices = rows.map(r => ({ title: r.title, news_picture: r.news_picture, createtime: displayTime(r.created_at) }))
     return { code: 1, msg: notices, data: { total, last_page: Math.max(1, Math.ceil(total / limit)) } }
   })

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { SchoolArea } from './home.ts'
 import { requireUser } from '../core/access.ts'
-import { BAD_PARAMS, idOf, pageArg, text } from '../core/fields.ts'
+import { BAD_PARAMS, count, idOf, text } from '../core/fields.ts'
 import { ok, params, refuse } from '../core/http.ts'
 import { getUserById } from '../users/store.ts'
 import { trainingHistory } from './history.ts'
@@ -19,20 +19,20 @@ export const homeRoutes: FastifyPluginAsync = async (app) => {
   app.get('/Sportsrecord/traindata', async (req) => {
     const user = requireUser(req)
     const p = params(req)
-    return ok(trainingHistory(app.db, user.id, pageArg(p, 'page', 1), pageArg(p, 'limit', 10, MAX_LIMIT)))
+    return ok(trainingHistory(app.db, user.id, count(p.page, 1), count(p.limit, 10, MAX_LIMIT)))
   })
 
   app.get('/Sportsrecord/traindata2', async (req) => {
     const user = requireUser(req)
     const p = params(req)
-    return ok(trainingHistory(app.db, user.id, pageArg(p, 'page', 1), pageArg(p, 'limit', 2, MAX_LIMIT)).data)
+    return ok(trainingHistory(app.db, user.id, count(p.page, 1), count(p.limit, 2, MAX_LIMIT)).data)
   })
 
   // schools, not people: open to guests as well
   app.get('/ranking/schoolRanking', async (req) => {
     const p = params(req)
     const type = p.type === '1' || p.type === '2' ? Number(p.type) as SchoolArea : refuse(BAD_PARAMS)
-    return ok(schoolRanking(app.db, type, pageArg(p, 'page', 1), pageArg(p, 'limit', 10, MAX_LIMIT)))
+    return ok(schoolRanking(app.db, type, count(p.page, 1), count(p.limit, 10, MAX_LIMIT)))
   })
 
   // a user's latest training in one project, opened from the project ranking
