@@ -28,13 +28,13 @@ const EMPTY_S = 18
  * of them, passes the start test, so the workout starts only on the start posture and GO always
  * falls in the empty room before the repetitions: each pass of the loop counts them all.
  */
-function workoutVideo(start: Figure, rep: (Figure | null)[], reps: number): (Figure | null)[] {
+function workoutVideo(start: Figure, rep: (Figure | null)[], reps: number, between: Figure | null = null): (Figure | null)[] {
   // the start posture shows only briefly, so GO always falls in the empty room before the repetitions
   return [
     ...hold(start, 3, FPS),
-    ...hold(null, EMPTY_S, FPS),
+    ...hold(between, EMPTY_S, FPS),
     ...Array.from({ length: reps }, () => rep).flat(),
-    ...hold(null, 4, FPS),
+    ...hold(between, 4, FPS),
   ]
 }
 
@@ -53,6 +53,11 @@ interface Journey {
   floor: 'bottom' | 'right'
   start: Figure
   rep: (Figure | null)[]
+  /**
+   * Standing still instead of the empty room, where the start test passes on any person: the
+   * model's first frames of a person coming into the picture move the body by themselves.
+   */
+  between?: Figure
 }
 
 const REPS = 3
@@ -72,7 +77,7 @@ const JOURNEYS: Journey[] = [
   // the hands a little toward the feet through the repetitions: the arms below the start test's 70
   { stem: 'shoulder', name: '俯卧撑', floor: 'right', start: onHands(300), rep: phases([onHands(300, -20), 1.2], [onHands(25, -20), 1.2]) },
   // a jump clear of the ground, long enough for a few model frames up and down
-  { stem: 'jump6', name: '跳绳', floor: 'bottom', start: standing({ arms: [15, 15] }), rep: phases([standing({ arms: [15, 15], up: 45 }), 1.2], [standing({ arms: [15, 15] }), 1.2]) },
+  { stem: 'jump6', name: '跳绳', floor: 'bottom', start: standing({ arms: [15, 15] }), rep: phases([standing({ arms: [15, 15], up: 45 }), 1.2], [standing({ arms: [15, 15] }), 1.2]), between: standing({ arms: [15, 15] }) },
 ]
 
 async function cameraBrowser(chromium: BrowserType, launchOptions: LaunchOptions, y4m: string): Promise<Browser> {
@@ -121,7 +126,7 @@ test.describe('the real model counts a drawn person', () => {
     test(`${j.stem}: the start posture is recognised and ${REPS} repetitions count ${REPS}`, async ({ page, playwright, launchOptions, baseURL, request }, testInfo) => {
       test.setTimeout(5 * 60_000)
       const y4m = testInfo.outputPath(`${j.stem}.y4m`)
-      await writePoseVideo(page, y4m, { width: W, height: H, fps: FPS, floor: j.floor, frames: workoutVideo(j.start, j.rep, REPS) })
+      await writePoseVideo(page, y4m, { width: W, height: H, fps: FPS, floor: j.floor, frames: workoutVideo(j.start, j.rep, REPS, j.between) })
       const browser = await cameraBrowser(playwright.chromium, launchOptions, y4m)
       try {
         const phone = await pupilWithCamera(browser, baseURL, request)
@@ -146,8 +151,7 @@ test.describe('the real model counts a drawn person', () => {
     const high = standing({ arms: [15, 15], up: 30 })
     const bobs = Array.from({ length: STEPS / 2 }, () => phases([high, 1.2], [low, 1.2])).flat()
     const y4m = testInfo.outputPath('run2.y4m')
-    // standing still in view through the countdown: the model's first frames of a person coming
-    // into the picture move the hip by themselves, and the start test passes on any standing person
+    // standing still in view through the countdown, as rope skipping's journey does
     await writePoseVideo(page, y4m, { width: W, height: H, fps: FPS, floor: 'bottom', frames: [...hold(low, 3 + EMPTY_S, FPS), ...bobs, ...hold(low, 8, FPS)] })
     const browser = await cameraBrowser(playwright.chromium, launchOptions, y4m)
     try {

@@ -6,11 +6,11 @@ import { parseUploadReply } from '@/api/request'
 // clock, the countdown, the sounds and the tips are pieces of their own under common/workout/,
 // which the two older pose pages use too.
 import { isNum } from '@/common/loose'
-import { CLOCK_TICK_MS, createClock, tickDown, tickUp } from '@/common/workout/clock'
+import { createClock, tickDown, tickUp } from '@/common/workout/clock'
 import { createCountdown } from '@/common/workout/countdown'
 import { includedAngle } from '@/common/workout/geometry'
-import { atCount, createTip, TIP_MS } from '@/common/workout/prompts'
-import { AUDIO_DIR, createSounds, SOUNDS, WORKOUT_MUSIC } from '@/common/workout/sounds'
+import { atCount, createTip } from '@/common/workout/prompts'
+import { createSounds, SOUNDS } from '@/common/workout/sounds'
 import { OPERATION_DATA } from '@/config/storageKeys'
 
 /** The page fields the module and the workout machine work on. */
@@ -148,13 +148,8 @@ export interface PoseEnv {
   now: () => number
 }
 
-export { AUDIO_DIR }
-export const BG_MUSIC_FILE = WORKOUT_MUSIC.file
-export const ANDROID_BG_MUSIC: BgMusicRecord = WORKOUT_MUSIC.android
-
 export { SOUNDS }
 
-export { CLOCK_TICK_MS, TIP_MS }
 export const RECOGNITION_BANNER_MS = 2000
 /**
  * How long the end waits for the upload's answer before it saves with the local path.

@@ -11,7 +11,7 @@ import type { PoseScreenHost } from './screen'
 import type { PoseViewHandle } from '@/common/request/function'
 import type { PersonKeyPoint } from '@/platform/poseView/personEvent'
 import { reactive } from 'vue'
-import { recordInto, SOUNDS, TIPS, uploadVideo } from '@/common/request/function'
+import { RECOGNITION_BANNER_MS, recordInto, SOUNDS, TIPS, uploadVideo } from '@/common/request/function'
 import { createEnd } from './end'
 import { addSample, closeLine, emptyLine, hipStep, LINE_WINDOW_MS } from './exercises/lines'
 import { createOlderBase, IDLE_EVENTS, meanYOf, scoreOf, yOf } from './older'
@@ -37,7 +37,6 @@ export const OLDER_ROPE_PROMPTS = {
   // wrists held at the shoulders: counted, with nothing to show
   rope: { limit: 10 },
 } as const
-export const RECOGNITION_BANNER_MS = 2000
 
 const PAUSE_CARD = { kind: 'pause', title: '暂停一下，不要放弃哟~', first: '结束训练', second: '再练一会' } as const
 
