@@ -1,10 +1,11 @@
-import { parseUploadReply } from '@/api/request'
 // The pose helper module: clocks, countdown, pause and resume, sounds, position prompts, the
 // angle measure and the video upload. One instance per pose page (`createPoseFunctions`), made
 // with the page's own timers, so everything it starts ends when the page unloads. Each
 // operation takes the page and changes its fields; only `includedAngle` returns a value. The
-// clock, the countdown, the sounds and the tips are pieces of their own under common/workout/,
+// clock, the countdown, the sounds and the tips are modules of their own under common/workout/,
 // which the two older pose pages use too.
+
+import { parseUploadReply } from '@/api/request'
 import { isNum } from '@/common/loose'
 import { createClock, tickDown, tickUp } from '@/common/workout/clock'
 import { createCountdown } from '@/common/workout/countdown'

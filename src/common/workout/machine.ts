@@ -1,8 +1,8 @@
 // The pose workout machine, shared by every pose exercise page: launch values, show, the start
 // gate, recognition, countdown, clock, counting, pause and resume, the PK exit card, hardware
-// back, and the end. It is put together from named pieces: the helper module's clock, countdown,
-// sounds and prompts (`createPoseFunctions`), the rule's own timers (`createRuleTimers`) and the
-// end (`createEnd`). Everything outside comes in through `WorkoutDeps`.
+// back, and the end. It is put together from named building blocks: the helper module's clock,
+// countdown, sounds and prompts (`createPoseFunctions`), the rule's own timers
+// (`createRuleTimers`) and the end (`createEnd`). Everything outside comes in through `WorkoutDeps`.
 import type { ShallowRef } from 'vue'
 import type { WorkoutApi } from './end'
 import type { CountEvent, ExerciseDef, RuleContext, RuleEvent } from './types'

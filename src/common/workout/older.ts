@@ -1,8 +1,9 @@
-import type { WorkoutDeps } from './machine'
 // What the two older pose pages share. They take their frames from the pose kit's person events
 // ("onevent", 17 key points) instead of the camera view's frames, and have their own countdown,
-// clock, prompts, pause and resume, built from the machine's pieces: the clock, the countdown,
-// the sounds, the counted prompts and the rule's own timers for their 100 ms lines.
+// clock, prompts, pause and resume, built from the machine's building blocks: the clock, the
+// countdown, the sounds, the counted prompts and the rule's own timers for their 100 ms lines.
+
+import type { WorkoutDeps } from './machine'
 import type { OwnedTimer } from './ruleTimers'
 import type { BackgroundMusic } from './sounds'
 import type { PoseFields } from '@/common/request/function'

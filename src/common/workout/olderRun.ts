@@ -1,9 +1,10 @@
-import type { Line } from './exercises/lines'
-import type { CardContent } from './machine'
 // The older running page, made for homework: one metre off the homework goal per head bob, read
 // from the pose kit's person events, with the screen recorded by the recorder plugin; at the goal
 // or the user's end the result goes to the homework upload page. Outside homework it shows the
 // same screen, counts nothing, and its end returns to the exercise catalogue.
+
+import type { Line } from './exercises/lines'
+import type { CardContent } from './machine'
 import type { OlderDeps } from './older'
 import type { ScreenHost } from './screen'
 import type { PersonKeyPoint } from '@/platform/poseView/personEvent'

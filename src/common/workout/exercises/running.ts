@@ -117,7 +117,7 @@ export function nextDashOffset(offset: number, speed: number, rates: DashRates):
   return offset - speed * (speed > rates.above ? rates.fast : rates.slow)
 }
 
-/** [lap position from, to, top from, to, left from, to] of each track piece */
+/** [lap position from, to, top from, to, left from, to] of each stretch of the track */
 const TRACK: readonly (readonly [number, number, number, number, number, number])[] = [
   [0, 100, 28, -80, 14, 14],
   [100, 125, -80, -110, 14, -5],
@@ -137,8 +137,8 @@ export const LAP = 400
 export function trackOffsets(distance: number): { top: number, left: number } {
   const d = Number.isFinite(distance) ? distance : 0
   const p = ((d % LAP) + LAP) % LAP
-  const piece = TRACK.find(t => p < t[1]) ?? TRACK[TRACK.length - 1]
-  const [from, to, top0, top1, left0, left1] = piece
+  const stretch = TRACK.find(t => p < t[1]) ?? TRACK[TRACK.length - 1]
+  const [from, to, top0, top1, left0, left1] = stretch
   const f = (p - from) / (to - from)
   return { top: top0 + (top1 - top0) * f, left: left0 + (left1 - left0) * f }
 }
