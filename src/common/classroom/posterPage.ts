@@ -4,11 +4,13 @@ import type { PosterTexts } from './poster'
 import type { Query } from '@/platform/router/query'
 import type { ShareProvider, ShareScene } from '@/platform/share'
 import { reactive } from 'vue'
+import { readUserInfo } from '@/common/account'
 import { createOverlay, logged } from '@/common/homework/overlay'
 import { saveImageToPhotosAlbum } from '@/platform/album'
 import { getSystemInfo } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
 import { localFileUrl } from '@/platform/files'
+import { encodeQuery } from '@/platform/router/query'
 import { createPosterPainter } from '@/platform/poster'
 import { shareImage } from '@/platform/share/image'
 import { paintPoster, POSTER_HEIGHT, POSTER_WIDTH, posterSteps, previewSize } from './poster'
@@ -105,4 +107,16 @@ export function usePosterPage(page: PageLike, overlay = createOverlay(page)) {
   }
 
   return { state, load, paint, previewUrl, pass, cancel }
+}
+
+/** The invitation page for a class: the stored teacher's avatar and nickname, the class name and password. */
+export function posterUrl(className: unknown, password: unknown): string {
+  const user = readUserInfo()
+  const texts: PosterTexts = {
+    touxiang: user ? String(user.headavatar ?? '') : '',
+    qywz: `${user ? String(user.nickname ?? '') : ''}邀请你加入教室`,
+    jiaoshi: String(className ?? ''),
+    qymm: String(password ?? ''),
+  }
+  return `/pages/classroom/share?${encodeQuery({ ...texts })}`
 }
