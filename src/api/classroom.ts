@@ -7,7 +7,8 @@ type Arg = string | number
 /** One item of a posted or edited homework. */
 export interface ProjectItem {
   project: number | string
-  number: number
+  /** the earlier posting page sends an amount never picked as the empty text */
+  number: number | ''
   /** 1 time in seconds, 2 count, 3 distance in metres; a number when posting, a text when editing */
   typelist: number | string
   project_name: string
@@ -27,4 +28,9 @@ export function editOperationJson<T = unknown>(class_id: Arg, projects: readonly
 /** The class password for its teacher (the token goes along, as with every call). */
 export function classroomInvite<T = unknown>(id: Arg) {
   return Request<T>('site/Classroom/invite', 'POST', { id })
+}
+
+/** The earlier posting page's body, in its own key order. */
+export function postAssignmentEarlier<T = unknown>(class_id: Arg, start_time: string, end_time: string, type: number | '', projects: readonly ProjectItem[]) {
+  return RequestJson<T>('class_room/postAssignment', { class_id, start_time, end_time, type, projects })
 }
