@@ -70,15 +70,17 @@ const get = (path: string, p: Record<string, string>, who?: Person) => callApi(s
 const post = (path: string, p: Record<string, string>, who?: Person) => callApi(server.app, path, p, { token: who?.token, method: 'POST' })
 
 async function postJson(path: string, body: unknown, who: Person = teacher) {
-  const res = await server.app.inject({ method: 'POST', url: `/api/${path}`, payload: JSON.stringify(body), headers: { 'content-type': 'application/json', token: who.token } })
+  const res = await server.app.inject({ method: 'POST', url: `/api/${path}`, payload: JSON.stringify(body), headers: { 'content-type': 'application/json', 'token': who.token } })
   return res.json() as { code: number, msg: string, data: any }
 }
 
 const item = (project: number | string, number: number | string, typelist: number | string, extra: Record<string, unknown> = {}) => ({ project, number, typelist, ...extra })
-const assign = (fields: Record<string, unknown>, who: Person = teacher) =>
-  postJson('class_room/postAssignment', { class_id: String(cls.id), start_time: '2024-05-16', projects: [item(7, 20, 2)], end_time: '', type: '1', ...fields }, who)
-const edit = (fields: Record<string, unknown>, who: Person = teacher) =>
-  postJson('class_room/editOperation', { class_id: String(cls.id), projects: [item(7, 30, '2')], operation_id: String(todayHw), ...fields }, who)
+function assign(fields: Record<string, unknown>, who: Person = teacher) {
+  return postJson('class_room/postAssignment', { class_id: String(cls.id), start_time: '2024-05-16', projects: [item(7, 20, 2)], end_time: '', type: '1', ...fields }, who)
+}
+function edit(fields: Record<string, unknown>, who: Person = teacher) {
+  return postJson('class_room/editOperation', { class_id: String(cls.id), projects: [item(7, 30, '2')], operation_id: String(todayHw), ...fields }, who)
+}
 
 function itemsOf(homeworkId: number) {
   return server.app.db.prepare('SELECT project_id, project_name, pattern, typelist, number FROM homework_items WHERE homework_id = ? ORDER BY sort').all(homeworkId)

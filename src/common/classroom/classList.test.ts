@@ -164,4 +164,3 @@ describe('creating a class', () => {
     h.unmount()
   })
 })
-

@@ -18,15 +18,17 @@ const TODAY = new Date(2024, 4, 15, 9, 0)
 // answers shaped as the class page reads them
 const DETAIL = { code: 1, msg: 'ok', data: { class_title: '三年级1班', cover_path: '/c1.png', class_passwork: '012345', headImage: ['/a.png', '', '/c.png', '/d.png'], joinTotal: 5 } }
 const DAYS = { code: 1, msg: 'ok', data: [{ date_time: '2024-05-13', schedule: 0, operation_id: 21 }, { date_time: '2024-05-15', schedule: 2, operation_id: 22 }] }
-const completion = (rows: unknown[], done: number, total: number) => ({
-  code: 1,
-  msg: 'ok',
-  data: {
-    list: rows,
-    pie_chart: { completed_student: done, completed: total ? Math.round(done / total * 100) : 0, undone_student: total - done, undone: total ? 100 - Math.round(done / total * 100) : 0 },
-    chart_json: [done, total - done],
-  },
-})
+function completion(rows: unknown[], done: number, total: number) {
+  return {
+    code: 1,
+    msg: 'ok',
+    data: {
+      list: rows,
+      pie_chart: { completed_student: done, completed: total ? Math.round(done / total * 100) : 0, undone_student: total - done, undone: total ? 100 - Math.round(done / total * 100) : 0 },
+      chart_json: [done, total - done],
+    },
+  }
+}
 const ROWS = [
   { user_id: 6, operation_id: 22, headavatar: '', remarks: null, real_name: '张明', finish: 1, project_number: 2, is_complete: 0 },
   { user_id: 7, operation_id: 22, headavatar: '/h.png', remarks: '红红', real_name: '李红', finish: 2, project_number: 2, is_complete: 1 },

@@ -3,13 +3,12 @@
 // Every show starts again from today.
 import type { ClassNav } from './classList'
 import type { CalendarMark } from '@/common/homework/calendar'
-import type { Overlay } from '@/common/homework/overlay'
 import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
 import { ClassDelect, ClassDetail, ClassStudent, ClassTimeList } from '@/api'
 import { isOk } from '@/api/request'
 import { homeworkDate } from '@/common/homework/editRule'
-import { createOverlay, logged } from '@/common/homework/overlay'
+import { logged } from '@/common/homework/overlay'
 import { looseIs, toNumber } from '@/common/loose'
 import { showToast } from '@/platform/feedback'
 import { encodeQuery } from '@/platform/router/query'
@@ -81,7 +80,7 @@ export function paddedDay(day: number, month: number, year: number): string {
   return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`
 }
 
-export function useClassPage(page: ClassNav, overlay: Overlay = createOverlay(page), now: () => Date = () => new Date()) {
+export function useClassPage(page: ClassNav, now: () => Date = () => new Date()) {
   const state = reactive({
     classId: '',
     record: {} as ClassRecord,

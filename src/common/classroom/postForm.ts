@@ -1,8 +1,8 @@
+import type { ClassNav } from './classList'
 // The posting form: one day or a range of days from the earliest date on, and one to four
 // catalogue items with their amounts; posted as JSON, then back to the homework list. And the
 // editing form: the items of a homework whose date stays.
 import type { Category, FormItem } from './homeworkForm'
-import type { ClassNav } from './classList'
 import type { Overlay } from '@/common/homework/overlay'
 import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
@@ -39,7 +39,7 @@ export function dateRowText(type: HomeworkType, start: string, end: string): str
   return start && end ? `${start} - ${end}` : ''
 }
 
-const loadCatalogue = (into: { catalogue: Category[] }): void => {
+function loadCatalogue(into: { catalogue: Category[] }): void {
   OptionsProjectAll<unknown>().then((res) => {
     if (isOk(res.data))
       into.catalogue = readCatalogue(res.data.data)

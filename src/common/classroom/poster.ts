@@ -37,9 +37,9 @@ export function centredText(text: string, fontSize: number, measure: Measure): P
   return { x: (POSTER_WIDTH - width) / 2, fontSize: size }
 }
 
-export type PosterStep =
-  | { kind: 'image', url: string, x: number, y: number, width: number, height: number, radius: number }
-  | { kind: 'text', text: string, x: number, y: number, color: string, fontSize: number }
+export type PosterStep
+  = | { kind: 'image', url: string, x: number, y: number, width: number, height: number, radius: number }
+    | { kind: 'text', text: string, x: number, y: number, color: string, fontSize: number }
 
 const INK = 'rgba(29, 29, 29, 1)'
 
