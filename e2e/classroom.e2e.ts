@@ -188,9 +188,9 @@ test.describe('classes and homework, the teacher\'s road', () => {
     await expect(member.getByTestId('item-line').first()).toContainText(`完成：${REPS}/10`)
     await member.getByTestId('pupil-still').first().click()
     await expectTopRoute(page, VIDEO)
-    const video = routeFrame(page, VIDEO).getByTestId('recording-video')
+    const video = routeFrame(page, VIDEO).getByTestId('rec-video')
     await expect(video).toHaveAttribute('src', /\/uploads\//)
-    await expect(routeFrame(page, VIDEO).getByTestId('recording-number')).toHaveText(String(REPS))
+    await expect(routeFrame(page, VIDEO).getByTestId('rec-number')).toHaveText(String(REPS))
     await video.evaluate((v: HTMLVideoElement) => {
       v.muted = true
       return v.play()

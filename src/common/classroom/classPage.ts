@@ -14,7 +14,7 @@ import { showToast } from '@/platform/feedback'
 import { encodeQuery } from '@/platform/router/query'
 import { CLASS_LIST, MY_TAB } from './classList'
 import { posterUrl } from './posterPage'
-import { showRefusal } from './reply'
+import { sendOnce } from './reply'
 
 export interface ClassRecord {
   class_title?: string
@@ -189,25 +189,13 @@ export function useClassPage(page: ClassNav, now: () => Date = () => new Date())
 
   /** "删除": the class goes; its pages give way to the class list above the my tab */
   function confirmDelete(): void {
-    if (state.deleting)
-      return
-    state.deleting = true
-    ClassDelect(state.classId).then((res) => {
-      const body = res.data
-      if (!isOk(body)) {
-        showRefusal(body)
-        state.deleting = false
-        return
-      }
+    sendOnce(state, 'deleting', () => ClassDelect(state.classId), (body) => {
       state.deleteOpen = false
       showToast({ title: String(body.msg ?? ''), icon: 'success', duration: 1000 })
       page.setTimeout(() => {
         page.switchTab(MY_TAB).then(() => page.navigateTo(CLASS_LIST)).catch(logged('class list after delete'))
       }, 1000)
-    }, (err: unknown) => {
-      state.deleting = false
-      console.error('delete class', err)
-    })
+    }, { what: 'delete class' })
   }
 
   return { state, load, show, pickDay, openMonth, hasDayHomework, openMember, back, openHomework, invite, askDelete, cancelDelete, confirmDelete }

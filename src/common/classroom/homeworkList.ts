@@ -12,7 +12,7 @@ import { createOverlay, logged } from '@/common/homework/overlay'
 import { looseIs, toNumber } from '@/common/loose'
 import { showToast } from '@/platform/feedback'
 import { encodeQuery } from '@/platform/router/query'
-import { showRefusal } from './reply'
+import { sendOnce } from './reply'
 
 export interface OperationItem {
   project_id?: number | string
@@ -107,23 +107,11 @@ export function useHomeworkDetail(page: ClassNav, now: () => Date = () => new Da
   }
 
   function confirmDelete(): void {
-    if (state.deleting)
-      return
-    state.deleting = true
-    deleteOperation(state.operationId).then((res) => {
-      const body = res.data
-      if (!isOk(body)) {
-        showRefusal(body)
-        state.deleting = false
-        return
-      }
+    sendOnce(state, 'deleting', () => deleteOperation(state.operationId), (body) => {
       state.deleteOpen = false
       showToast({ title: String(body.msg ?? ''), duration: 1000 })
       page.setTimeout(() => page.redirectTo(`./operation?id=${encodeURIComponent(state.classId)}`).catch(logged('homework list')), 1000)
-    }, (err: unknown) => {
-      state.deleting = false
-      console.error('delete homework', err)
-    })
+    }, { what: 'delete homework' })
   }
 
   return {

@@ -14,7 +14,8 @@ import { isOk } from '@/api/request'
 import { homeworkDate } from '@/common/homework/editRule'
 import { createOverlay, logged } from '@/common/homework/overlay'
 import { MAX_ITEMS, NO_DATE_TEXT, NO_ITEM_TEXT, readCatalogue } from './homeworkForm'
-import { showRefusal, toast } from './reply'
+import { publishHomework } from './postForm'
+import { toast } from './reply'
 
 export interface OlderEntry { id: number | string, text: string, jump?: string }
 export interface OlderPage { list: OlderEntry[] }
@@ -134,24 +135,8 @@ export function useIssueForm(page: ClassNav, overlay: Overlay = createOverlay(pa
       toast(problem, 1500)
       return
     }
-    state.busy = true
-    const close = overlay.show('加载中', { ms: 2000 })
     const end = state.type === 2 ? state.end : ''
-    postAssignmentEarlier(state.classId, state.start, end, state.typeChosen ? state.type : '', olderProjects(state.items)).then((res) => {
-      const body = res.data
-      if (!isOk(body)) {
-        showRefusal(body, overlay)
-        state.busy = false
-        return
-      }
-      overlay.replaced()
-      toast('发布成功')
-      page.setTimeout(() => page.navigateBack().catch(logged('leave posting page')), 2000)
-    }, (err: unknown) => {
-      close()
-      state.busy = false
-      console.error('post homework', err)
-    })
+    publishHomework(page, overlay, state, () => postAssignmentEarlier(state.classId, state.start, end, state.typeChosen ? state.type : '', olderProjects(state.items)), { backMs: 2000, what: 'post homework' })
   }
 
   return { state, load, chooseType, setDates, isPicked, tap, choose, publish }

@@ -202,8 +202,8 @@ describe('the recording page', () => {
     answers['class_room/videoDetails'] = { code: 1, msg: 'ok', data: { video_path: '/uploads/v.webm', video_background: '/s.png', headImage: '', nickname: '小明', date_time: '2024-03-05 10:00:00', duration: 90, number: 20, calories: '2.00' } }
     const h = await openPage('/pages/classroom/video_detail?user_id=6&recording_id=12&project_id=7', { pages })
     expect(net.last().query).toEqual([['user_id', '6'], ['recording_id', '12'], ['type', '1'], ['project_id', '7']])
-    expect(h.byTest('recording-video').attributes('src')).toBe('/uploads/v.webm')
-    expect(['recording-name', 'recording-minutes', 'recording-number', 'recording-calories'].map(t => h.byTest(t).text())).toEqual(['小明', '1.50min', '20', '2.00'])
+    expect(h.byTest('rec-video').attributes('src')).toBe('/uploads/v.webm')
+    expect(['rec-name', 'rec-minutes', 'rec-number', 'rec-calories'].map(t => h.byTest(t).text())).toEqual(['小明', '1.50min', '20', '2.00'])
     expect(hideLoading).toHaveBeenCalled()
     h.unmount()
 
@@ -211,7 +211,7 @@ describe('the recording page', () => {
     answers['class_room/videoDetails'] = { code: 0, msg: '记录不存在', data: null }
     const refused = await openPage('/pages/classroom/video_detail?user_id=6&recording_id=12&project_id=7', { pages })
     expect(hideLoading).toHaveBeenCalled()
-    expect(refused.byTest('recording-minutes').text()).toBe('0.00min')
+    expect(refused.byTest('rec-minutes').text()).toBe('0.00min')
     refused.unmount()
   })
 })

@@ -13,7 +13,7 @@ import { looseIs, toNumber } from '@/common/loose'
 import { encodeQuery } from '@/platform/router/query'
 import { classPageUrl } from './classList'
 import { paddedDay } from './classPage'
-import { showRefusal, toast } from './reply'
+import { sendOnce, toast } from './reply'
 
 export interface PupilRecord {
   headavatar?: string
@@ -184,21 +184,14 @@ export function useMemberDetail(page: ClassNav, overlay: Overlay = createOverlay
       toast('请输入备注名')
       return
     }
-    state.remarkBusy = true
-    remarks(state.classId, state.remarkText, state.userId).then((res) => {
-      const body = res.data
-      if (!isOk(body)) {
-        // the typed text stays, to be mended
-        showRefusal(body)
-        return
-      }
+    // a refusal leaves the dialog open with the typed text, to be mended
+    sendOnce(state, 'remarkBusy', () => remarks(state.classId, state.remarkText, state.userId), (body) => {
+      state.remarkBusy = false
       state.remarkOpen = false
       toast(String(body.msg ?? ''))
       state.remarkText = ''
       loadRecord()
-    }, logged('remark')).finally(() => {
-      state.remarkBusy = false
-    })
+    }, { what: 'remark' })
   }
 
   function askRemove(): void {
@@ -210,24 +203,13 @@ export function useMemberDetail(page: ClassNav, overlay: Overlay = createOverlay
   }
 
   function confirmRemove(): void {
-    if (state.removeBusy)
-      return
-    state.removeBusy = true
-    removeStudent(state.classId, state.userId).then((res) => {
+    const close = (): void => {
       state.removeOpen = false
-      const body = res.data
-      if (!isOk(body)) {
-        showRefusal(body)
-        state.removeBusy = false
-        return
-      }
+    }
+    sendOnce(state, 'removeBusy', () => removeStudent(state.classId, state.userId), (body) => {
       toast(String(body.msg ?? ''))
       page.setTimeout(() => page.navigateTo(classPageUrl(state.classId)).catch(logged('class page')), 2000)
-    }, (err: unknown) => {
-      state.removeOpen = false
-      state.removeBusy = false
-      console.error('remove pupil', err)
-    })
+    }, { what: 'remove pupil', onAnswer: close, onFailure: close })
   }
 
   return { state, hasRecord, load, show, pickDay, openRecording, openRemark, closeRemark, saveRemark, askRemove, cancelRemove, confirmRemove }

@@ -1,8 +1,9 @@
-import type { ClassNav } from './classList'
 // The posting form: one day or a range of days from the earliest date on, and one to four
 // catalogue items with their amounts; posted as JSON, then back to the homework list. And the
 // editing form: the items of a homework whose date stays.
+import type { ClassNav } from './classList'
 import type { Category, FormItem } from './homeworkForm'
+import type { ApiResponse } from '@/api/request'
 import type { Overlay } from '@/common/homework/overlay'
 import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
@@ -13,7 +14,7 @@ import { homeworkDate } from '@/common/homework/editRule'
 import { createOverlay, logged } from '@/common/homework/overlay'
 import { toNumber } from '@/common/loose'
 import { itemsProblem, NO_DATE_TEXT, NO_ITEM_TEXT, projectItems, readCatalogue } from './homeworkForm'
-import { showRefusal, toast } from './reply'
+import { sendOnce, toast } from './reply'
 
 export const LATEST_DATE = '2045-12-31'
 export const SINGLE_DAY = { text: '单日', value: 1 } as const
@@ -37,6 +38,21 @@ export function dateRowText(type: HomeworkType, start: string, end: string): str
   if (type === 1)
     return start
   return start && end ? `${start} - ${end}` : ''
+}
+
+/**
+ * Sends a homework once at a time under the loading overlay (closed by its answer and in any
+ * case two seconds after); on success "发布成功" and back one page after `backMs`.
+ */
+export function publishHomework(page: Pick<ClassNav, 'setTimeout' | 'navigateBack'>, overlay: Overlay, state: { busy: boolean }, send: () => Promise<ApiResponse>, opts: { backMs: number, refusalMs?: number, what: string }): void {
+  if (state.busy)
+    return
+  const close = overlay.show('加载中', { ms: 2000 })
+  sendOnce(state, 'busy', send, () => {
+    overlay.replaced()
+    toast('发布成功')
+    page.setTimeout(() => page.navigateBack().catch(logged(opts.what)), opts.backMs)
+  }, { what: opts.what, overlay, refusalMs: opts.refusalMs, onFailure: close })
 }
 
 function loadCatalogue(into: { catalogue: Category[] }): void {
@@ -102,24 +118,7 @@ export function usePostForm(page: ClassNav, overlay: Overlay = createOverlay(pag
       toast(problem, 1500)
       return
     }
-    state.busy = true
-    const close = overlay.show('加载中', { ms: 2000 })
-    postAssignment(state.classId, state.start, projectItems(state.items, 'number'), state.type === 2 ? state.end : '', String(state.type)).then((res) => {
-      const body = res.data
-      if (!isOk(body)) {
-        showRefusal(body, overlay)
-        state.busy = false
-        return
-      }
-      overlay.replaced()
-      toast('发布成功')
-      // the list below reloads itself when it is shown again
-      page.setTimeout(() => page.navigateBack().catch(logged('back to homework list')), 2000)
-    }, (err: unknown) => {
-      close()
-      state.busy = false
-      console.error('post homework', err)
-    })
+    publishHomework(page, overlay, state, () => postAssignment(state.classId, state.start, projectItems(state.items, 'number'), state.type === 2 ? state.end : '', String(state.type)), { backMs: 2000, what: 'post homework' })
   }
 
   return { state, load, setType, setDates, publish }
@@ -164,23 +163,7 @@ export function useEditForm(page: ClassNav, overlay: Overlay = createOverlay(pag
       toast(problem, 1500)
       return
     }
-    state.busy = true
-    const close = overlay.show('加载中', { ms: 2000 })
-    editOperationJson(state.classId, projectItems(state.items, 'text'), state.operationId).then((res) => {
-      const body = res.data
-      if (!isOk(body)) {
-        showRefusal(body, overlay, 1200)
-        state.busy = false
-        return
-      }
-      overlay.replaced()
-      toast('发布成功')
-      page.setTimeout(() => page.navigateBack().catch(logged('back to homework')), 1200)
-    }, (err: unknown) => {
-      close()
-      state.busy = false
-      console.error('edit homework', err)
-    })
+    publishHomework(page, overlay, state, () => editOperationJson(state.classId, projectItems(state.items, 'text'), state.operationId), { backMs: 1200, refusalMs: 1200, what: 'edit homework' })
   }
 
   return { state, load, save }
