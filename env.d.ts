@@ -13,6 +13,16 @@ interface ImportMetaEnv {
   readonly VITE_SIM_NUMBER?: string
   /** the cloud function service; by default "/cloud/" beside the API's "/api/" */
   readonly VITE_CLOUD_URL?: string
+  /** the outdoor tracking server's host; the app connects to wss://<host>:8383/ */
+  readonly VITE_TRACK_HOST?: string
+  /** the tracking server's whole address, over VITE_TRACK_HOST */
+  readonly VITE_TRACK_URL?: string
+  /** the map's tile address template, GCJ-02 tiles, with {z}, {x} and {y} */
+  readonly VITE_MAP_TILES?: string
+  readonly VITE_MAP_ATTRIBUTION?: string
+  /** "replay" plays a recorded track file in place of the browser's geolocation */
+  readonly VITE_LOCATION_SOURCE?: string
+  readonly VITE_LOCATION_REPLAY?: string
 }
 
 interface ImportMeta {

@@ -16,9 +16,11 @@ export default defineConfig({
       '/uploads': 'http://127.0.0.1:8360',
       '/cloud': 'http://127.0.0.1:8360',
       '/dev': 'http://127.0.0.1:8360',
+      '/share': 'http://127.0.0.1:8360',
       // the agreement host's pages, when the app's own origin stands for it
       '/yhxy.html': 'http://127.0.0.1:8360',
       '/yszc.html': 'http://127.0.0.1:8360',
+      '/track': { target: 'ws://127.0.0.1:8360', ws: true },
     },
   },
   build: {

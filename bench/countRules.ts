@@ -1,37 +1,43 @@
-// Cost of the pose count rules per frame: frames per second over a long recorded sequence
-// (the replay workouts, repeated). Printed for the record; nothing here passes or fails.
+// Cost of the pose count rules per frame, every page: frames per second over a long sequence of
+// the page's repetitions (start test and count rule on each frame, as the machine calls them).
+// Printed for the record; nothing here passes or fails.
 import { performance } from 'node:perf_hooks'
 
 interface Point { x: number, y: number, lihood: number }
 type Frame = Point[]
-interface Step { state: unknown, events: unknown[] }
+interface Step { state: unknown, events: { type: string }[] }
+interface Ctx { model: number, num: number, mins: number, seconds: number }
 interface RuleDef {
+  stem: string
   startTest: (frame: Frame) => unknown
   initialState: () => unknown
   recognised?: (frame: Frame, state: unknown) => unknown
-  countRule: (frame: Frame, state: unknown, ctx: { model: number, num: number, mins: number, seconds: number }) => Step
+  countRule: (frame: Frame, state: unknown, ctx: Ctx) => Step
+  afterActiveFrame?: (state: unknown, ctx: Ctx) => unknown[]
 }
 
 // the app's modules are loaded as the app builds them, outside this file's type check
 const load = <T>(path: string): Promise<T> => import(new URL(path, import.meta.url).href) as Promise<T>
 
-const REPEAT = 200
+const FRAMES = 200_000
 const ROUNDS = 5
 
-/** Start test and count rule on every frame, as the machine calls them; frames per second. */
-function run(def: RuleDef, frames: Frame[]): { fps: number, counts: number } {
-  const ctx = { model: 1, num: 0, mins: 0, seconds: 0 }
+function run(def: RuleDef, start: Frame, rep: Frame[]): { fps: number, counts: number } {
+  const frames = Array.from({ length: Math.ceil(FRAMES / rep.length) }, () => rep).flat()
   let best = Infinity
   let counts = 0
   for (let round = 0; round < ROUNDS; round++) {
-    let state = def.recognised ? def.recognised(frames[0], def.initialState()) : def.initialState()
+    let state = def.recognised ? def.recognised(start, def.initialState()) : def.initialState()
     counts = 0
     const t0 = performance.now()
-    for (const frame of frames) {
-      def.startTest(frame)
-      const step = def.countRule(frame, state, ctx)
+    for (let i = 0; i < frames.length; i++) {
+      // the clock moves on a second per frame, so the hold and reach pages score too
+      const ctx = { model: 1, num: counts, mins: Math.floor(i / 60) % 60, seconds: i % 60 }
+      def.startTest(frames[i])
+      const step = def.countRule(frames[i], state, ctx)
       state = step.state
-      counts += step.events.length
+      counts += step.events.filter(e => e.type === 'count').length
+      def.afterActiveFrame?.(state, ctx)
     }
     best = Math.min(best, performance.now() - t0)
   }
@@ -39,13 +45,17 @@ function run(def: RuleDef, frames: Frame[]): { fps: number, counts: number } {
 }
 
 export async function benchCountRules(): Promise<void> {
-  const { crunch, sitUp } = await load<Record<'crunch' | 'sitUp', RuleDef>>('../src/common/workout/exercises/lying.ts')
-  const { replays } = await load<{ replays: Record<string, () => { reps: number, frames: Frame[] }> }>('../test/replays.ts')
-  console.log('== pose count rules (start test + count rule per frame, best of 5)')
-  for (const [stem, def] of [['sitUps', sitUp], ['abdominalRoll', crunch]] as const) {
-    const data = replays[stem]()
-    const frames = Array.from({ length: REPEAT }, () => data.frames).flat()
-    const { fps, counts } = run(def, frames)
-    console.log(`${stem}: ${Math.round(fps).toLocaleString('en')} frames/s over ${frames.length} frames (${counts} counted, ${data.reps * REPEAT} expected)`)
+  const { EXERCISES } = await load<{ EXERCISES: RuleDef[] }>('../src/common/workout/exercises/index.ts')
+  const { REPETITIONS } = await load<{ REPETITIONS: Record<string, { start: Frame, rep: Frame[] }> }>('../test/repetitions.ts')
+  console.log(`== pose count rules (start test + count rule per frame, ${FRAMES.toLocaleString('en')} frames, best of ${ROUNDS})`)
+  console.log('page             frames/s      counted')
+  for (const def of EXERCISES) {
+    const r = REPETITIONS[def.stem]
+    if (!r) {
+      console.log(`${def.stem.padEnd(16)} no repetition frames`)
+      continue
+    }
+    const { fps, counts } = run(def, r.start, r.rep)
+    console.log(`${def.stem.padEnd(16)} ${Math.round(fps).toLocaleString('en').padStart(12)}  ${counts.toLocaleString('en').padStart(10)}`)
   }
 }

@@ -110,7 +110,7 @@ async function main(): Promise<void> {
     console.log(`navigation to logo painted: ${ms(median(paints))} (median of ${RUNS})`)
     console.log(`launch to home tab, logged in: ${ms(median(homes))} (median of ${RUNS}; includes the 600 ms launch delay)`)
 
-    for (const [file, name] of [['./server.ts', 'benchServer'], ['./countRules.ts', 'benchCountRules'], ['./pose.ts', 'benchPose']] as const) {
+    for (const [file, name] of [['./server.ts', 'benchServer'], ['./track.ts', 'benchTrack'], ['./countRules.ts', 'benchCountRules'], ['./pose.ts', 'benchPose']] as const) {
       const path = join(import.meta.dirname, file)
       if (!existsSync(path))
         continue

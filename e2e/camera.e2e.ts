@@ -65,8 +65,9 @@ test.describe('pose camera view in Chromium', () => {
           expect(f[i].y).toBeGreaterThan(0)
           expect(f[i].y).toBeLessThan(VIEW.height)
         }
-        // the front camera is shown mirrored: the person's left shoulder is on the left of the view
-        expect(f[11].x).toBeLessThan(f[12].x)
+        // the frames are the camera's own picture, not mirrored: a person facing the front camera
+        // has the right shoulder at the smaller x
+        expect(f[12].x).toBeLessThan(f[11].x)
       }
       // the figure raises and lowers its arms: the wrists are seen high and low
       const wristY = good.map(f => (f[15].y + f[16].y) / 2)
@@ -102,7 +103,7 @@ test.describe('pose camera view in Chromium', () => {
     await openHarness(page, 'pose=replay&poseReplay=/static/replay/e2e.json')
     await page.waitForFunction(() => (window as unknown as { __poseHarness: Harness }).__poseHarness.frameCount() >= 8)
     const f = await harness(page, h => h.goodFrames(0.5)[0])
-    // scaled by 2 to the 360x640 view, not mirrored
+    // scaled by 2 to the 360x640 view; the frames read the replay's own picture, not mirrored
     expect(f[0]).toEqual({ x: 80, y: 40, lihood: 0.9 })
     expect(f[32]).toEqual({ x: 80 + 32 * 6, y: 40 + 32 * 18, lihood: 0.9 })
     expect(await harness(page, h => h.goodFrames(0).length < h.frameCount())).toBe(true)

@@ -68,6 +68,22 @@ export function toast(page: Page, text: string) {
   return page.locator('.van-toast', { hasText: text })
 }
 
+/** the frame of a route that is the top page, when the stack holds the route more than once */
+export function topFrame(page: Page, route: string) {
+  return page.locator(`.page-frame[data-route="${route}"][aria-hidden="false"]`)
+}
+
+/**
+ * Opens a page with the app's own page helper (`GYfunc.openPage`), for pages whose entry lies
+ * on a screen that is not built here.
+ */
+export async function openAppPage(page: Page, path: string, query: Record<string, string> = {}): Promise<void> {
+  await page.evaluate(({ path, query }) => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__?: { config: { globalProperties: { GYfunc?: { openPage: (p: string, q: Record<string, string>) => void } } } } }).__vue_app__
+    app?.config.globalProperties.GYfunc?.openPage(path, query)
+  }, { path, query })
+}
+
 /**
  * Signs a number in through the API by the carrier's one-tap road, as the login page would with
  * that SIM; unlike an SMS code it has no resend wait, so journeys running side by side may sign
@@ -99,7 +115,7 @@ export async function signInBySms(page: Page, mobile: string): Promise<void> {
 
 /**
  * Pushes a page through the app's own page runtime, for pages whose entry is on a tab that is
- * not built yet (the my tab's "教师认证").
+ * not built yet (the my tab's "教师认证") and pages no control opens (the fitness test).
  */
 export async function pushPage(page: Page, url: string): Promise<void> {
   await page.evaluate((target) => {

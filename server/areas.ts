@@ -6,9 +6,12 @@ import { catalogueArea } from './catalogue/index.ts'
 import { certificatesArea } from './certificates/index.ts'
 import { configArea } from './config/index.ts'
 import { coreArea } from './core/index.ts'
+import { fitnessArea } from './fitness/index.ts'
 import { homeworkArea } from './homework/index.ts'
+import { outdoorArea } from './outdoor/index.ts'
 import { pkArea } from './pk/index.ts'
 import { profileArea } from './profile/index.ts'
+import { rankingArea } from './ranking/index.ts'
 import { schoolsArea } from './schools/index.ts'
 import { signinArea } from './signin/index.ts'
 import { trainingArea } from './training/index.ts'
@@ -28,11 +31,14 @@ export const areas: Area[] = [
   uploadsArea,
   configArea,
   pkArea,
+  rankingArea,
   homeworkArea,
   certificatesArea,
   schoolsArea,
   profileArea,
   agreementsArea,
+  outdoorArea,
+  fitnessArea,
 ]
 
 export const schemaSteps: SchemaStep[] = areas.flatMap(a => a.schema ?? [])

@@ -158,3 +158,237 @@ export function lyingFrame(p: LyingPose = {}): PoseFrame {
   set(L.leftFoot, polar(lAnkle, 0, 25))
   return f
 }
+
+/** 33 points of a frame from named joints: face points at the head, hand points at the wrists, feet at the ankles. */
+export function frameOf(j: {
+  head: PosePoint
+  shoulders: [PosePoint, PosePoint]
+  elbows: [PosePoint, PosePoint]
+  wrists: [PosePoint, PosePoint]
+  hips: [PosePoint, PosePoint]
+  knees: [PosePoint, PosePoint]
+  ankles: [PosePoint, PosePoint]
+  /** right and left index finger; default at the wrists */
+  fingers?: [PosePoint, PosePoint]
+  /** right and left foot index; default at the ankles */
+  toes?: [PosePoint, PosePoint]
+}, lihood = LIKELY): PoseFrame {
+  const f = flatFrame(j.head.x, j.head.y, lihood)
+  const set = (i: number, q: PosePoint): void => {
+    f[i] = pt(q.x, q.y, lihood)
+  }
+  // [right, left] pairs onto the even and odd landmark numbers
+  const pair = (right: number, q: [PosePoint, PosePoint]): void => {
+    set(right, q[0])
+    set(right - 1, q[1])
+  }
+  pair(L.rightShoulder, j.shoulders)
+  pair(L.rightElbow, j.elbows)
+  pair(L.rightWrist, j.wrists)
+  for (const i of [L.rightPinky, L.rightThumb])
+    pair(i, j.wrists)
+  pair(L.rightIndex, j.fingers ?? j.wrists)
+  pair(L.rightHip, j.hips)
+  pair(L.rightKnee, j.knees)
+  pair(L.rightAnkle, j.ankles)
+  pair(L.rightHeel, j.ankles)
+  pair(L.rightFoot, j.toes ?? j.ankles)
+  return f
+}
+
+export interface StandingPose {
+  /** right and left arm angle: at the shoulder between the hip and the wrist (default 10) */
+  arms?: [number, number]
+  /** instead of `arms`: at the shoulder between the ankle and the wrist */
+  armAnkle?: [number, number]
+  /** right and left hip angle: at the hip between the shoulder and the knee (default 178) */
+  hips?: [number, number]
+  /** right and left knee angle: at the knee between the hip and the ankle (default 180) */
+  knees?: [number, number]
+  /** the whole body this many pixels up (a jump) */
+  up?: number
+}
+
+/**
+ * Standing facing the front camera, as the camera itself sees it: the right side at the smaller x.
+ * Limbs open outward (the right ones toward smaller x).
+ */
+export function standingFrame(p: StandingPose = {}): PoseFrame {
+  const dy = -(p.up ?? 0)
+  const at = (x: number, y: number): PosePoint => pt(x, y + dy)
+  const shoulders: [PosePoint, PosePoint] = [at(300, 300), at(420, 300)]
+  const hips: [PosePoint, PosePoint] = [at(325, 600), at(395, 600)]
+  const [rHip, lHip] = p.hips ?? [178, 178]
+  const [rKnee, lKnee] = p.knees ?? [180, 180]
+  // right limbs turn outward one way, left ones the other
+  const knees: [PosePoint, PosePoint] = [withAngle(hips[0], shoulders[0], rHip, 250, -1), withAngle(hips[1], shoulders[1], lHip, 250, 1)]
+  const ankles: [PosePoint, PosePoint] = [withAngle(knees[0], hips[0], rKnee, 250, 1), withAngle(knees[1], hips[1], lKnee, 250, -1)]
+  const arm = (side: 0 | 1): PosePoint => {
+    const turn = side === 0 ? 1 : -1
+    if (p.armAnkle)
+      return withAngle(shoulders[side], ankles[side], p.armAnkle[side], 240, turn)
+    return withAngle(shoulders[side], hips[side], (p.arms ?? [10, 10])[side], 240, turn)
+  }
+  const wrists: [PosePoint, PosePoint] = [arm(0), arm(1)]
+  const mid = (a: PosePoint, b: PosePoint): PosePoint => pt((a.x + b.x) / 2, (a.y + b.y) / 2)
+  return frameOf({
+    head: at(360, 200),
+    shoulders,
+    elbows: [mid(shoulders[0], wrists[0]), mid(shoulders[1], wrists[1])],
+    wrists,
+    hips,
+    knees,
+    ankles,
+  })
+}
+
+export interface SidePose {
+  /** at the shoulder between the hip and the wrist (default 90) */
+  arms?: [number, number]
+  /** right and left knee angle (default 180) */
+  knees?: [number, number]
+  /** instead of `arms`: the right wrist this far straight below the right shoulder */
+  gap?: number
+}
+
+/** Lying face down on straight arms (a push-up), head toward smaller x, as a turned page reads it. */
+export function supportFrame(p: SidePose = {}): PoseFrame {
+  const shoulder = pt(300, 400)
+  const hip = pt(700, 410)
+  const knee = pt(950, 420)
+  const [rKnee, lKnee] = p.knees ?? [180, 180]
+  const ankles: [PosePoint, PosePoint] = [withAngle(knee, hip, rKnee, 250, -1), withAngle(knee, hip, lKnee, 250, -1)]
+  const wrist = (side: 0 | 1): PosePoint => p.gap !== undefined
+    ? pt(shoulder.x, shoulder.y + p.gap)
+    : withAngle(shoulder, hip, (p.arms ?? [90, 90])[side], 230, 1)
+  const wrists: [PosePoint, PosePoint] = [wrist(0), wrist(1)]
+  return frameOf({
+    head: pt(200, 420),
+    shoulders: [shoulder, shoulder],
+    elbows: [pt(300, 400 + 115), pt(300, 400 + 115)],
+    wrists,
+    hips: [hip, hip],
+    knees: [knee, knee],
+    ankles,
+  })
+}
+
+export interface PlankPose {
+  /** right knee (default 175) */
+  knee?: number
+  /** at the right elbow between the shoulder and the wrist (default 80) */
+  elbow?: number
+  /** at the right elbow between the shoulder and the hip (default 70) */
+  elbowHip?: number
+}
+
+/** On the forearms, upper arm upright, body along x, as a turned page reads it. */
+export function plankFrame(p: PlankPose = {}): PoseFrame {
+  const elbow = pt(400, 700)
+  const shoulder = pt(400, 480)
+  const hip = withAngle(elbow, shoulder, p.elbowHip ?? 70, 450, 1)
+  const wrist = withAngle(elbow, shoulder, p.elbow ?? 80, 180, 1)
+  const knee = polar(hip, heading(shoulder, hip), 250)
+  const ankle = withAngle(knee, hip, p.knee ?? 175, 250, 1)
+  return frameOf({
+    head: pt(330, 420),
+    shoulders: [shoulder, shoulder],
+    elbows: [elbow, elbow],
+    wrists: [wrist, wrist],
+    hips: [hip, hip],
+    knees: [knee, knee],
+    ankles: [ankle, ankle],
+  })
+}
+
+export interface FoldPose {
+  /** right and left hip fold: at the hip between the ankle and the shoulder (default 50) */
+  folds?: [number, number]
+  /** right and left knee (default 178) */
+  knees?: [number, number]
+  /** right and left wrist: pixels below the knee of its side (default 100) */
+  wristsBelowKnee?: [number, number]
+}
+
+/** Standing side on, trunk folded down over straight legs. */
+export function foldFrame(p: FoldPose = {}): PoseFrame {
+  const hip = pt(400, 600)
+  const knee = pt(400, 850)
+  const [rKnee, lKnee] = p.knees ?? [178, 178]
+  const ankles: [PosePoint, PosePoint] = [withAngle(knee, hip, rKnee, 240, 1), withAngle(knee, hip, lKnee, 240, 1)]
+  const [rFold, lFold] = p.folds ?? [50, 50]
+  const shoulders: [PosePoint, PosePoint] = [withAngle(hip, ankles[0], rFold, 300, -1), withAngle(hip, ankles[1], lFold, 300, -1)]
+  const [rBelow, lBelow] = p.wristsBelowKnee ?? [100, 100]
+  const wrists: [PosePoint, PosePoint] = [pt(520, knee.y + rBelow), pt(520, knee.y + lBelow)]
+  return frameOf({
+    head: pt(600, 900),
+    shoulders,
+    elbows: wrists,
+    wrists,
+    hips: [hip, hip],
+    knees: [knee, knee],
+    ankles,
+  })
+}
+
+export interface OneLegPose {
+  /** right and left arm angle (default 90) */
+  arms?: [number, number]
+  /** which foot stands (default right) */
+  standing?: 'right' | 'left'
+  /** the lifted ankle: pixels above the middle of the standing shin (negative: below; default 20) */
+  aboveMark?: number
+}
+
+/** Standing on one foot facing the camera, the other foot lifted; the standing shin runs y 800 to 1000. */
+export function oneLegFrame(p: OneLegPose = {}): PoseFrame {
+  const base = standingFrame({ arms: p.arms ?? [90, 90] })
+  const right = (p.standing ?? 'right') === 'right'
+  const [stand, lift] = right ? [L.rightAnkle, L.leftAnkle] : [L.leftAnkle, L.rightAnkle]
+  const [standKnee, liftKnee] = right ? [L.rightKnee, L.leftKnee] : [L.leftKnee, L.rightKnee]
+  const mark = 900
+  return withPoints(base, {
+    [standKnee]: pt(base[standKnee].x, 800),
+    [stand]: pt(base[standKnee].x, 1000),
+    [liftKnee]: pt(base[liftKnee].x + (right ? 60 : -60), 760),
+    [lift]: pt(base[liftKnee].x, mark - (p.aboveMark ?? 20)),
+  })
+}
+
+export interface SittingPose {
+  /** right and left knee (default 178) */
+  knees?: [number, number]
+  /** right and left hip: at the hip between the knee and the shoulder (default 85) */
+  hips?: [number, number]
+  /** right and left shoulder: at the shoulder between the wrist and the hip (default 85) */
+  shoulders?: [number, number]
+  /** x of the right fingertip (default: 40 past the wrist, toward smaller x) */
+  finger?: number
+  /** x of the right toe (default 300) */
+  toe?: number
+}
+
+/** Sitting on the floor, legs straight toward smaller x, reaching along them, as a turned page reads it. */
+export function sittingFrame(p: SittingPose = {}): PoseFrame {
+  const hip = pt(900, 600)
+  const toe = p.toe ?? 300
+  const knee = pt(hip.x - 280, 600)
+  const [rKnee, lKnee] = p.knees ?? [178, 178]
+  const ankles: [PosePoint, PosePoint] = [withAngle(knee, hip, rKnee, 280, 1), withAngle(knee, hip, lKnee, 280, 1)]
+  const [rHip, lHip] = p.hips ?? [85, 85]
+  const shoulders: [PosePoint, PosePoint] = [withAngle(hip, knee, rHip, 320, 1), withAngle(hip, knee, lHip, 320, 1)]
+  const [rSh, lSh] = p.shoulders ?? [85, 85]
+  const wrists: [PosePoint, PosePoint] = [withAngle(shoulders[0], hip, rSh, 250, 1), withAngle(shoulders[1], hip, lSh, 250, 1)]
+  const finger = p.finger ?? wrists[0].x - 40
+  return frameOf({
+    head: pt(shoulders[0].x + 20, shoulders[0].y - 90),
+    shoulders,
+    elbows: wrists,
+    wrists,
+    hips: [hip, hip],
+    knees: [knee, knee],
+    ankles,
+    fingers: [pt(finger, wrists[0].y), pt(finger, wrists[1].y)],
+    toes: [pt(toe, 560), pt(toe, 560)],
+  })
+}

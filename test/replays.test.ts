@@ -37,7 +37,7 @@ describe.each([
     w.load({ type: '0', model: '1', project_id: '7' })
     w.show()
     for (let i = 0; i < data.frames.length; i++) {
-      w.onPointsInfo({ detail: toPoseFrame(replayFrame(data, i), { width, height }, false) })
+      w.onPointsInfo({ detail: toPoseFrame(replayFrame(data, i), { width, height }, def.arrangement === 'turned') })
       await vi.advanceTimersByTimeAsync(data.interval)
     }
     expect(w.state.num).toBe(replays[stem]().reps)

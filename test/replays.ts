@@ -1,7 +1,9 @@
 // Recorded-looking lying workouts built from the frame builder: the start posture held, then
 // clean repetitions, then lying still. Written to public/static/replay/ by scripts/make-replay.ts
-// for the replay source of the pose view.
+// for the replay source of the pose view. The builder draws the frame the rules of a turned
+// page read; a replay holds the camera's own portrait picture, so each frame is turned back.
 import type { PoseFrame } from '../src/platform/poseView/types'
+import { unturnPoint } from '../src/platform/poseView/mapping'
 import { lyingFrame } from './poseFrames'
 
 /** The picture the frames are drawn for: a portrait phone view in layout units. */
@@ -30,11 +32,16 @@ export interface LyingReplay {
   tailMs?: number
 }
 
-const HIP = { x: 420, y: 700, lihood: 0.99 }
+// in the turned frame, 1334 wide and 750 high: the body lies well inside the portrait picture
+const HIP = { x: 760, y: 560, lihood: 0.99 }
+const PICTURE = { width: REPLAY_WIDTH, height: REPLAY_HEIGHT }
 
 // one decimal is plenty for angles in whole degrees and keep the file small
-function rounded(frame: PoseFrame): PoseFrame {
-  return frame.map(p => ({ x: Math.round(p.x * 10) / 10, y: Math.round(p.y * 10) / 10, lihood: p.lihood }))
+function pictureOf(frame: PoseFrame): PoseFrame {
+  return frame.map((rule) => {
+    const p = unturnPoint(rule, PICTURE)
+    return { x: Math.round(p.x * 10) / 10, y: Math.round(p.y * 10) / 10, lihood: p.lihood }
+  })
 }
 
 export function lyingReplay(o: LyingReplay): ReplayData {
@@ -42,12 +49,12 @@ export function lyingReplay(o: LyingReplay): ReplayData {
   const frames: PoseFrame[] = []
   const hold = (lift: number, ms: number): void => {
     for (let t = 0; t < ms; t += step)
-      frames.push(rounded(lyingFrame({ hip: HIP, lift })))
+      frames.push(pictureOf(lyingFrame({ hip: HIP, lift })))
   }
   const move = (from: number, to: number, ms: number): void => {
     const n = Math.max(1, Math.round(ms / step))
     for (let i = 1; i <= n; i++)
-      frames.push(rounded(lyingFrame({ hip: HIP, lift: from + (to - from) * i / n })))
+      frames.push(pictureOf(lyingFrame({ hip: HIP, lift: from + (to - from) * i / n })))
   }
   hold(0, o.holdMs ?? 9000)
   for (let r = 0; r < o.reps; r++) {

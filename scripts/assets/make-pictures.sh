@@ -1,7 +1,9 @@
 #!/usr/bin/env bash
 # Regenerates every picture under public/static/ with ImageMagick 6 draw
 # primitives and the Noto CJK fonts. Nothing is taken from outside.
-# Usage: scripts/assets/make-pictures.sh   (IM=/path/to/convert to pick a binary)
+# Usage: scripts/assets/make-pictures.sh [group ...]   (IM=/path/to/convert to pick a binary)
+#   groups: outlines brand favicon tabbar pose_screens home empty_states share_icons my_tab pk
+#   outdoor fitness backgrounds class_pages; all of them by default. The outlines need no fonts.
 set -euo pipefail
 
 ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/../.." && pwd)"
@@ -11,10 +13,15 @@ WORK="$(mktemp -d)"
 trap 'rm -rf "$WORK"' EXIT
 
 "$IM" -version | grep -q ImageMagick || { echo "not ImageMagick: $IM" >&2; exit 1; }
-fonts="$("$IM" -list font)"
+GROUPS_ALL=(outlines brand favicon tabbar pose_screens home empty_states share_icons my_tab pk outdoor fitness backgrounds class_pages)
+GROUPS_RUN=("$@")
+[ ${#GROUPS_RUN[@]} -gt 0 ] || GROUPS_RUN=("${GROUPS_ALL[@]}")
 FONT="Noto-Sans-CJK-SC-Bold"
 FONT_REG="Noto-Sans-CJK-SC"
-[[ "$fonts" == *"$FONT"* ]] || { echo "missing font $FONT (fonts-noto-cjk)" >&2; exit 1; }
+if [ "${GROUPS_RUN[*]}" != outlines ]; then
+  fonts="$("$IM" -list font)"
+  [[ "$fonts" == *"$FONT"* ]] || { echo "missing font $FONT (fonts-noto-cjk)" >&2; exit 1; }
+fi
 
 # palette
 ORANGE='#FF9D4A'   # brand orange: selected cards, tabs, highlights
@@ -153,7 +160,8 @@ tile_icon() { # size out colour glyph-fn
 # Human figures. A pose is a list of joints name=x,y on a canvas of the
 # caller's size; limbs are thick round-capped strokes so the union reads as a
 # body. Joints: head (centre) hr (head radius) neck sl sr (shoulders) el er
-# wl wr hl hr_ (hips) kl kr al ar (ankles) tl tr (toes); k scales the limb widths.
+# wl wr hl hr_ (hips) kl kr al ar (ankles) tl tr (toes); k scales the limb widths; nose (a
+# small bump on the head of a side view, so the outline shows which way to face).
 declare -A P
 pose_mvg() { # "name=x,y ..." -> MVG (uses current fill/stroke)
   P=()
@@ -170,6 +178,9 @@ pose_mvg() { # "name=x,y ..." -> MVG (uses current fill/stroke)
     printf 'stroke-width %s line %s %s ' "$(w "${P[tw]}")" "$(mid "${P[sl]}" "${P[sr]}")" "$(mid "${P[hl]}" "${P[hr_]}")"
   fi
   printf 'stroke-width 0 circle %s %s,%s ' "${P[head]}" "$hx" "$(awk -v y="$hy" -v r="$r" 'BEGIN{print y-r}')"
+  if [ -n "${P[nose]:-}" ]; then
+    printf 'stroke-width 0 circle %s %s,%s ' "${P[nose]}" "${P[nose]%,*}" "$(awk -v y="${P[nose]#*,}" -v r="$r" 'BEGIN{print y-r*0.3}')"
+  fi
   local side
   for side in l r; do
     printf 'stroke-width %s line %s %s ' "$(w 52)" "${P[s$side]}" "${P[e$side]}"
@@ -210,23 +221,30 @@ UPPER='head=400,170 hr=72 neck=400,262 sl=334,314 sr=466,314 hl=356,640 hr_=444,
 LEGS='kl=352,870 kr=448,870 al=354,1100 ar=446,1100 tl=322,1122 tr=478,1122'
 LEGS_WIDE='kl=292,870 kr=508,870 al=244,1100 ar=556,1100 tl=204,1120 tr=596,1120'
 STAND="$UPPER el=276,472 er=524,472 wl=256,636 wr=544,636 $LEGS"
+# standing, the arms held away from the body (about 50 degrees)
+ARMS_DOWN_OUT="$UPPER el=204,423 er=596,423 wl=81,526 wr=719,526 $LEGS"
 JACK="$UPPER el=212,232 er=588,232 wl=142,112 wr=658,112 $LEGS_WIDE"
 ARMS_OUT_WIDE="$UPPER el=210,316 er=590,316 wl=84,316 wr=716,316 $LEGS_WIDE"
 ARMS_OUT="$UPPER el=210,316 er=590,316 wl=84,316 wr=716,316 $LEGS"
 ROPE_HOLD="$UPPER el=268,480 er=532,480 wl=196,606 wr=604,606 kl=352,860 kr=448,860 al=354,1080 ar=446,1080 tl=322,1102 tr=478,1102"
 ROPE_ARC="$(fp 'M 196,606 C 30,1400 770,1400 604,606')"
 # side view, facing right: legs straight, trunk folded down, hands by the feet
-TOUCH='tw=120 head=640,860 hr=68 neck=590,790 sl=560,740 sr=560,740 hl=400,600 hr_=400,600 el=560,900 er=560,900 wl=550,1060 wr=550,1060 kl=400,850 kr=400,850 al=400,1090 ar=400,1090 tl=470,1110 tr=470,1110'
-# landscape poses on a 1400 x 850 canvas, ground at y 770, head on the left
-CRUNCH='tw=125 head=290,670 hr=68 neck=360,685 sl=430,690 sr=430,690 hl=770,712 hr_=770,712 el=320,580 er=320,580 wl=262,650 wr=262,650 kl=960,500 kr=960,500 al=1120,730 ar=1120,730 tl=1185,745 tr=1185,745'
-PLANK='tw=125 head=320,420 hr=66 neck=385,450 sl=450,480 sr=450,480 hl=810,505 hr_=810,505 el=455,700 er=455,700 wl=640,712 wr=640,712 kl=1030,565 kr=1030,565 al=1240,645 ar=1240,645 tl=1255,722 tr=1255,722'
-PUSHUP='tw=125 head=305,385 hr=66 neck=375,412 sl=445,440 sr=445,440 hl=810,482 hr_=810,482 el=445,598 er=445,598 wl=445,742 wr=445,742 kl=1030,545 kr=1030,545 al=1240,612 ar=1240,612 tl=1255,700 tr=1255,700'
-REACH='tw=125 head=560,250 hr=68 neck=540,325 sl=520,380 sr=520,380 hl=440,690 hr_=440,690 el=700,430 er=700,430 wl=880,470 wr=880,470 kl=760,712 kr=760,712 al=1060,712 ar=1060,712 tl=1080,640 tr=1080,640'
+TOUCH='tw=120 head=640,860 hr=68 nose=590,912 neck=590,790 sl=560,740 sr=560,740 hl=400,600 hr_=400,600 el=560,900 er=560,900 wl=550,1060 wr=550,1060 kl=400,850 kr=400,850 al=400,1090 ar=400,1090 tl=470,1110 tr=470,1110'
+# landscape poses on a 1400 x 850 canvas, ground at y 770, as the user sees them with the phone
+# held across (the front camera's picture is shown mirrored, so the user's right side faces the
+# phone when the head is on the right of a back-lying body or on the left of a prone one)
+# lying on the back, head on the right and a little lower than the hips, knees up
+CRUNCH='tw=125 head=1115,740 hr=68 nose=1120,672 neck=1045,740 sl=967,727 sr=967,727 hl=630,690 hr_=630,690 el=1080,615 er=1080,615 wl=1140,685 wr=1140,685 kl=440,500 kr=440,500 al=280,720 ar=280,720 tl=215,735 tr=215,735'
+PLANK='tw=125 head=320,420 hr=66 nose=285,477 neck=385,450 sl=450,480 sr=450,480 hl=810,505 hr_=810,505 el=470,700 er=470,700 wl=640,670 wr=640,670 kl=1030,565 kr=1030,565 al=1240,645 ar=1240,645 tl=1255,722 tr=1255,722'
+PUSHUP='tw=125 head=305,385 hr=66 nose=270,442 neck=375,412 sl=445,440 sr=445,440 hl=810,482 hr_=810,482 el=445,598 er=445,598 wl=445,742 wr=445,742 kl=1030,545 kr=1030,545 al=1240,612 ar=1240,612 tl=1255,700 tr=1255,700'
+REACH='tw=125 head=560,250 hr=68 nose=625,262 neck=540,325 sl=520,380 sr=520,380 hl=440,690 hr_=440,690 el=700,430 er=700,430 wl=880,470 wr=880,470 kl=760,712 kr=760,712 al=1060,712 ar=1060,712 tl=1080,640 tr=1080,640'
 # side views used by the small pictures (800 x 1240)
 RUN='tw=110 head=480,170 hr=72 neck=462,258 sl=452,318 sr=452,318 hl=400,630 hr_=400,630 el=545,455 er=322,452 wl=648,372 wr=262,560 kl=585,780 kr=332,848 al=545,990 ar=172,960 tl=610,1008 tr=168,1032'
 WALK='tw=110 head=425,170 hr=72 neck=418,262 sl=412,316 sr=412,316 hl=400,640 hr_=400,640 el=490,466 er=340,466 wl=560,600 wr=290,600 kl=500,860 kr=320,860 al=580,1080 ar=230,1050 tl=645,1092 tr=262,1108'
 KNEE='tw=110 head=432,170 hr=72 neck=425,262 sl=420,316 sr=420,316 hl=400,640 hr_=400,640 el=520,452 er=330,462 wl=590,362 wr=300,602 kl=610,640 kr=405,880 al=595,872 ar=405,1100 tl=655,882 tr=470,1112'
 CLAP='head=400,300 hr=72 neck=400,392 sl=334,444 sr=466,444 hl=356,770 hr_=444,770 el=292,234 er=508,234 wl=386,76 wr=414,76 kl=292,990 kr=508,990 al=244,1210 ar=556,1210 tl=204,1230 tr=596,1230'
+# side view facing left (the right side toward the phone), arms held forward at shoulder height
+SQUAT_READY='tw=110 head=395,170 hr=72 nose=322,182 neck=400,262 sl=405,316 sr=405,316 hl=400,640 hr_=400,640 el=255,320 er=255,320 wl=105,322 wr=105,322 kl=402,870 kr=402,870 al=405,1100 ar=405,1100 tl=335,1118 tr=335,1118'
 ONELEG="$UPPER el=210,316 er=590,316 wl=84,316 wr=716,316 kl=352,870 kr=540,800 al=354,1100 ar=430,950 tl=322,1122 tr=392,960"
 BIKE='tw=110 head=575,250 hr=66 neck=535,318 sl=500,362 sr=500,362 hl=340,620 hr_=340,620 el=590,480 er=590,480 wl=665,565 wr=665,565 kl=530,720 kr=480,760 al=485,960 ar=405,900 tl=545,972 tr=455,922'
 BIKE_FRAME="fill none stroke-width 34 circle 200,980 200,800 circle 720,980 720,800 $(fp 'M 200,980 L 330,650 L 600,700 L 720,980') $(fp 'M 330,650 L 440,960 L 600,700') $(fp 'M 290,632 L 390,632') $(fp 'M 645,565 L 600,700')"
@@ -234,7 +252,7 @@ BIKE_FRAME="fill none stroke-width 34 circle 200,980 200,800 circle 720,980 720,
 # ---------------------------------------------------------------------------
 make_outlines() {
   local d="$OUT/AI"
-  outline_figure "$d/people.png" 800 1240 0 "$STAND"
+  outline_figure "$d/people.png" 800 1240 0 "$ARMS_DOWN_OUT"
   outline_figure "$d/people2.png" 800 1240 0 "$JACK"
   outline_figure "$d/people4.png" 800 1240 0 "$ARMS_OUT_WIDE"
   outline_figure "$d/p4.png" 800 1240 0 "$ARMS_OUT"
@@ -244,6 +262,8 @@ make_outlines() {
   outline_figure "$d/people6.png" 1400 850 90 "$CRUNCH"
   outline_figure "$d/people7.png" 1400 850 90 "$REACH"
   outline_figure "$d/4113.png" 1400 850 90 "$PUSHUP"
+  outline_figure "$d/squat.png" 800 1240 0 "$SQUAT_READY"
+  outline_figure "$d/oneLeg.png" 800 1240 0 "$ONELEG"
 }
 
 
@@ -540,18 +560,8 @@ make_favicon() {
     -define icon:auto-resize=48,32,16 "$ROOT/public/favicon.ico"
 }
 
-make_outlines
-make_brand
-make_favicon
-make_tabbar
-make_pose_screens
-make_home
-make_empty_states
-make_share_icons
-make_my_tab
-make_pk
-make_outdoor
-make_fitness
-make_backgrounds
-make_class_pages
+for g in "${GROUPS_RUN[@]}"; do
+  [[ " ${GROUPS_ALL[*]} " == *" $g "* ]] || { echo "no picture group $g" >&2; exit 1; }
+  "make_$g"
+done
 echo "pictures written to $OUT"

@@ -34,3 +34,11 @@ export function idOf(p: Params, key = 'id'): number | undefined {
   const v = (p[key] ?? '').trim()
   return WHOLE.test(v) ? Number(v) : undefined
 }
+
+/** A page number or size in digits; absent gives the default, anything else ends the call. */
+export function count(value: string | undefined, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  if (value === undefined || value.trim() === '')
+    return fallback
+  const n = /^\d{1,6}$/.test(value.trim()) ? Number(value) : 0
+  return n >= 1 && n <= max ? n : refuse(BAD_PARAMS)
+}

@@ -1,9 +1,13 @@
 // @vitest-environment node
 import type { TestServer } from '../testing.ts'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { makeTestServer, uploadAs } from '../testing.ts'
+import { callApi, makeTestServer, uploadAs } from '../testing.ts'
 import { createUser } from '../users/store.ts'
-import { getPkMatch, openPkMatch } from './store.ts'
+import { pkPlayableFilter, SAVES_TRAINING_IN_PK } from './playable.ts'
+import { coverOf, PK_ITEMS_V1 } from './schema.ts'
+import { getPkMatch, openPkMatch, PK_LOSS, PK_WIN, savePkResult } from './store.ts'
 
 let server: TestServer
 const RESULT = { sports_num: '20', sports_time: '60', sports_ka: '2.00', video_url: '' }
@@ -71,5 +75,195 @@ describe('the video of a PK result', () => {
     const res = await get('pk/savePk', { sports_num: '20', sports_time: '60', sports_ka: '2.00', video_url, id }, me.token)
     expect(res.body.code).toBe(code)
     expect(getPkMatch(server.app.db, Number(id))?.video_url ?? null).toBe(code ? video_url : null)
+  })
+})
+
+// item 6 is the crunch, timed 60 s, whose pose page saves through savePk; item 7 the sit-up
+const CRUNCH = '6'
+const SIT_UPS = '7'
+
+/** a saved result of the user on the item */
+function result(userId: number, pkId: string, sports_num: number, opponent = '', video_url = ''): number {
+  const id = openPkMatch(server.app.db, userId, { pk_id: pkId, pk_opponent_id: opponent, ai_sports_type: 1, ai_sports_num: 60 })
+  savePkResult(server.app.db, userId, id, { sports_num, sports_time: 60, sports_ka: '3.00', video_url })
+  return id
+}
+
+describe('the PK calls need a login', () => {
+  it.each(['randAi', 'winPercent?pk_id=6', 'randUserRecord?pk_id=6', 'initPk?pk_id=6&pk_opponent_id=1', 'pkresult?id=1', 'pklist', 'pkdetail?id=1'])('pk/%s', async (path) => {
+    expect((await get(`pk/${path.split('?')[0]}`, Object.fromEntries(new URLSearchParams(path.split('?')[1] ?? '')))).body)
+      .toEqual({ code: 401, msg: '请先登录', data: null })
+  })
+})
+
+describe('drawing an item and an opponent', () => {
+  it('pk/randAi draws only items whose pose page exists and saves a PK result, with an opponent of someone else', async () => {
+    // opponents on every item, the sit-up and frog-jump items included
+    for (const item of PK_ITEMS_V1)
+      result(other.id, String(item.id), 20)
+    const hasPage = pkPlayableFilter()
+    const drawn = new Set<string>()
+    for (let i = 0; i < 40; i++) {
+      const res = await get('pk/randAi', {}, me.token)
+      expect(res.body.code).toBe(1)
+      const [item] = res.body.data
+      expect(Object.keys(item)).toEqual(['id', 'title', 'file_url', 'ai_id', 'ai_sports_type', 'ai_sports_num', 'cover'])
+      expect(hasPage(item)).toBe(true)
+      drawn.add(item.file_url)
+    }
+    expect(drawn.has('abdominalRoll')).toBe(true)
+    expect([...drawn].filter(s => SAVES_TRAINING_IN_PK.has(s))).toEqual([])
+  })
+
+  it('every item has its cover picture', () => {
+    for (const item of PK_ITEMS_V1)
+      expect(existsSync(fileURLToPath(new URL(`../../public${coverOf(item.file_url)}`, import.meta.url)))).toBe(true)
+  })
+
+  it('pk/randAi leaves out items where only the caller has results', async () => {
+    result(me.id, CRUNCH, 20)
+    expect((await get('pk/randAi', {}, me.token)).body).toEqual({ code: 0, msg: '暂无可匹配的对手', data: [] })
+  })
+
+  it.each([
+    ['a page that does not exist', (stem: string) => stem !== 'jump6', 'jump6', false],
+    ['the sit-up page, which saves a training record', () => true, 'sitUps', false],
+    ['the frog-jump page, which saves a training record', () => true, 'leapfrog', false],
+    ['the crunch page', () => true, 'abdominalRoll', true],
+  ])('an item on %s', (_name, hasPage, stem, playable) => {
+    expect(pkPlayableFilter(hasPage)({ file_url: stem })).toBe(playable)
+  })
+
+  it('pk/randUserRecord gives another user\'s result without a video, and pk/winPercent the caller\'s rate on the item', async () => {
+    const theirs = result(other.id, CRUNCH, 20, '', RESULT.video_url)
+    result(me.id, CRUNCH, 25, String(theirs))
+    result(me.id, CRUNCH, 15, String(theirs))
+    const res = await get('pk/randUserRecord', { pk_id: CRUNCH }, me.token)
+    expect(res.body).toEqual({ code: 1, msg: 'ok', data: [{ nickname: '小刚', headavatar: '', pk_win_percent: 0, pk_opponent_id: theirs, ai_sports_type: 1, sports_time: 60, sports_num: 20 }] })
+    expect((await get('pk/winPercent', { pk_id: CRUNCH }, me.token)).body.data).toEqual([{ pk_win_percent: 50 }])
+    expect((await get('pk/winPercent', { pk_id: '1' }, me.token)).body.data).toEqual([{ pk_win_percent: 0 }])
+    // never the caller's own result
+    for (let i = 0; i < 10; i++)
+      expect((await get('pk/randUserRecord', { pk_id: CRUNCH }, other.token)).body.data[0].pk_opponent_id).not.toBe(theirs)
+  })
+})
+
+describe('pk/initPk', () => {
+  it('opens the caller\'s match against a saved result of someone else on the item, with the item\'s goal', async () => {
+    const theirs = result(other.id, CRUNCH, 20)
+    const res = await get('pk/initPk', { pk_id: CRUNCH, pk_opponent_id: String(theirs) }, me.token)
+    expect(res.body.code).toBe(1)
+    expect(getPkMatch(server.app.db, res.body.data)).toMatchObject({ user_id: me.id, pk_id: CRUNCH, pk_opponent_id: String(theirs), ai_sports_type: 1, ai_sports_num: 60, saved_at: null })
+  })
+
+  it.each([
+    ['the caller\'s own result', 'own', CRUNCH, '暂无可匹配的对手'],
+    ['a result on another item', 'otherItem', CRUNCH, '暂无可匹配的对手'],
+    ['a match without a result', 'open', CRUNCH, '暂无可匹配的对手'],
+    ['a record that does not exist', 'missing', CRUNCH, '暂无可匹配的对手'],
+    ['an item whose page saves a training record', 'theirs', SIT_UPS, '比赛项目不存在'],
+    ['an item that does not exist', 'theirs', '99', '比赛项目不存在'],
+  ])('refuses %s and opens nothing', async (_name, which, pkId, msg) => {
+    const records: Record<string, string> = {
+      own: String(result(me.id, CRUNCH, 20)),
+      otherItem: String(result(other.id, '1', 20)),
+      open: String(openPkMatch(server.app.db, other.id, { pk_id: CRUNCH, pk_opponent_id: '' })),
+      missing: '424242',
+      theirs: String(result(other.id, pkId, 20)),
+    }
+    const before = (server.app.db.prepare('SELECT COUNT(*) AS n FROM pk_matches').get() as { n: number }).n
+    const res = await get('pk/initPk', { pk_id: pkId, pk_opponent_id: records[which] }, me.token)
+    expect(res.body).toEqual({ code: 0, msg, data: null })
+    expect((server.app.db.prepare('SELECT COUNT(*) AS n FROM pk_matches').get() as { n: number }).n).toBe(before)
+  })
+})
+
+describe('a played match', () => {
+  let theirs: number
+  let mine: number
+  beforeEach(() => {
+    theirs = result(other.id, CRUNCH, 20, '', 'x')
+    mine = result(me.id, CRUNCH, 25, String(theirs), RESULT.video_url)
+  })
+
+  it('pk/pkresult gives both sides of the caller\'s own match', async () => {
+    const res = await get('pk/pkresult', { id: String(mine) }, me.token)
+    expect(res.body.data).toEqual({
+      mydata: [{ pk_opponent_id: theirs, pk_title: '卷腹', pk_win_percent: 100, is_win: PK_WIN, ai_sports_type: 1, sports_time: 60, sports_num: 25 }],
+      opponent: [{ nickname: '小刚', headavatar: '', pk_title: '卷腹', pk_win_percent: 0, sports_time: 60, sports_num: 20 }],
+    })
+  })
+
+  it.each([
+    ['another user\'s match', () => theirs, '比赛不存在'],
+    ['a match that does not exist', () => 424242, '比赛不存在'],
+    ['the caller\'s match without a result yet', () => openPkMatch(server.app.db, me.id, { pk_id: CRUNCH, pk_opponent_id: String(theirs) }), '本场比赛还没有成绩'],
+  ])('pk/pkresult refuses %s', async (_name, id, msg) => {
+    expect((await get('pk/pkresult', { id: String(id()) }, me.token)).body).toEqual({ code: 0, msg, data: null })
+  })
+
+  it('pk/pkdetail shows the caller\'s own result with its video', async () => {
+    const res = await get('pk/pkdetail', { id: String(mine) }, me.token)
+    expect(res.body.data).toEqual([{ headavatar: 'http://x/a.png', nickname: '小红', school: '实验小学', sports_num: 25, sports_ka: '3.00', sports_time: 60, video_url: RESULT.video_url }])
+  })
+
+  it('pk/pkdetail shows the opponent of the caller\'s match, name, school and figures but no video', async () => {
+    server.app.db.prepare('UPDATE users SET school = ? WHERE id = ?').run('第二小学', other.id)
+    const res = await get('pk/pkdetail', { id: String(theirs) }, me.token)
+    expect(res.body.data).toEqual([{ headavatar: '', nickname: '小刚', school: '第二小学', sports_num: 20, sports_ka: '3.00', sports_time: 60, video_url: '' }])
+  })
+
+  it.each([
+    ['a result the caller never played against', () => result(other.id, CRUNCH, 30), me],
+    ['the result of a stranger\'s opponent', () => mine, undefined],
+    ['a match without a result', () => openPkMatch(server.app.db, other.id, { pk_id: CRUNCH, pk_opponent_id: '' }), me],
+  ])('pk/pkdetail refuses %s', async (_name, id, who) => {
+    const stranger = createUser(server.app.db, { mobile: '13900000013', nickname: '路人' })
+    const token = (who ?? { token: stranger.token }).token
+    expect((await get('pk/pkdetail', { id: String(id()) }, token)).body).toEqual({ code: 0, msg: '记录不存在', data: null })
+  })
+
+  it('pk/pklist lists the caller\'s finished matches, newest first, a page when asked', async () => {
+    const later = result(me.id, CRUNCH, 10, String(theirs))
+    openPkMatch(server.app.db, me.id, { pk_id: CRUNCH, pk_opponent_id: String(theirs) })
+    server.app.db.prepare('UPDATE pk_matches SET created_at = created_at + 1000 WHERE id = ?').run(later)
+    const all = (await get('pk/pklist', {}, me.token)).body.data
+    expect(all.map((r: { id: number, is_win: number }) => [r.id, r.is_win])).toEqual([[later, PK_LOSS], [mine, PK_WIN]])
+    expect(all[1]).toMatchObject({ h: 'http://x/a.png', h2: '', ai_sports_type: 1, sports_time: 60, sports_num: 25, createtime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
+    expect((await get('pk/pklist', { page: '2', limit: '1' }, me.token)).body.data.map((r: { id: number }) => r.id)).toEqual([mine])
+    expect((await get('pk/pklist', {}, other.token)).body.data).toEqual([])
+  })
+
+  it('the shared page shows both names, the exercise, both results and the outcome to anyone, no video', async () => {
+    const res = await server.app.inject({ method: 'GET', url: `/share/pk?id=${mine}` })
+    expect(res.json().data).toMatchObject({ nickname: '小红', opponent_nickname: '小刚', pk_title: '卷腹', ai_sports_type: 1, sports_num: 25, opponent_sports_num: 20, is_win: PK_WIN })
+    expect(res.body).not.toMatch(/uploads|实验小学|a\.png/)
+    for (const id of [String(openPkMatch(server.app.db, me.id, { pk_id: CRUNCH, pk_opponent_id: String(theirs) })), '999', 'x'])
+      expect((await server.app.inject({ method: 'GET', url: `/share/pk?id=${id}` })).json().code).toBe(0)
+  })
+})
+
+describe('demo data', () => {
+  it('a new user is matched at once: an item, an opponent of the seeded pupils, a match', async () => {
+    const seeded = makeTestServer({ seed: true })
+    try {
+      const { token } = createUser(seeded.app.db, { mobile: '13900000099', nickname: '新同学' })
+      const item = (await callApi(seeded.app, 'pk/randAi', {}, { token })).body.data[0]
+      const opponent = (await callApi(seeded.app, 'pk/randUserRecord', { pk_id: String(item.id) }, { token })).body.data[0]
+      expect(opponent.nickname).not.toBe('')
+      const opened = await callApi(seeded.app, 'pk/initPk', { pk_id: String(item.id), pk_opponent_id: String(opponent.pk_opponent_id) }, { token })
+      expect(opened.body.code).toBe(1)
+      // the demo pupil has won some and not all
+      const demo = seeded.app.db.prepare('SELECT id FROM users WHERE mobile = ?').get('13800000000') as { id: number }
+      const rate = (await import('./store.ts')).pkWinPercent(seeded.app.db, demo.id)
+      expect(rate).toBeGreaterThan(0)
+      expect(rate).toBeLessThan(100)
+      // every item has results to play against
+      for (const i of PK_ITEMS_V1)
+        expect((await callApi(seeded.app, 'pk/randUserRecord', { pk_id: String(i.id) }, { token })).body.code).toBe(1)
+    }
+    finally {
+      await seeded.close()
+    }
   })
 })

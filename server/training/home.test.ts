@@ -63,6 +63,19 @@ describe('mytrain/exerciseData', () => {
     openPkMatch(db(), me, { pk_id: '1', pk_opponent_id: String(theirs) })
     expect(pkWinPercent(db(), me)).toBe(33.33)
   })
+
+  it('on a goal-count item the goal reached in less time wins, not more repetitions', async () => {
+    const me = user('13900000001')
+    const rival = user('13900000002').user.id
+    // item 5 is a goal item of 20 repetitions
+    const theirs = openPkMatch(db(), rival, { pk_id: '5', pk_opponent_id: '' })
+    savePkResult(db(), rival, theirs, { sports_num: 20, sports_time: 50, sports_ka: '2.00', video_url: '' })
+    for (const [num, seconds] of [[20, 40], [20, 55], [22, 70]]) {
+      const id = openPkMatch(db(), me.user.id, { pk_id: '5', pk_opponent_id: String(theirs) })
+      savePkResult(db(), me.user.id, id, { sports_num: num, sports_time: seconds, sports_ka: '1.00', video_url: '' })
+    }
+    expect((await get('Mytrain/exerciseData', me.token)).data.pk_win_percent).toBe(33.33)
+  })
 })
 
 describe('sportsrecord/getWeekData', () => {

@@ -1,20 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { SchoolArea } from './home.ts'
 import { requireUser } from '../core/access.ts'
-import { BAD_PARAMS, idOf, text } from '../core/fields.ts'
+import { BAD_PARAMS, count, idOf, text } from '../core/fields.ts'
 import { ok, params, refuse } from '../core/http.ts'
 import { getUserById } from '../users/store.ts'
 import { exerciseSummary, latestInProject, recordDetail, schoolRanking, weekChart } from './home.ts'
 
 const MAX_LIMIT = 100
-
-/** A page number or size in digits; absent gives the default, anything else ends the call. */
-function count(value: string | undefined, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  if (value === undefined || value.trim() === '')
-    return fallback
-  const n = /^\d{1,6}$/.test(value.trim()) ? Number(value) : 0
-  return n >= 1 && n <= max ? n : refuse(BAD_PARAMS)
-}
 
 export const homeRoutes: FastifyPluginAsync = async (app) => {
   // the home tab's three counters, from the caller's trainings and PK matches

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { networkTimeout, resolveServerConfig } from './config'
+import { networkTimeout, resolveServerConfig, resolveTrackUrl } from './config'
 
 describe('server configuration', () => {
   it.each([
@@ -15,5 +15,16 @@ describe('server configuration', () => {
 
   it('every network time-out is 60000 ms', () => {
     expect(networkTimeout).toEqual({ request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 })
+  })
+})
+
+describe('tracking server address', () => {
+  it.each([
+    ['no settings: the stand-in beside the app', {}, 'http://127.0.0.1:8360', 'ws://127.0.0.1:8360/track'],
+    ['an app served over TLS speaks TLS to it', {}, 'https://app.example.org', 'wss://app.example.org/track'],
+    ['an installation\'s host: TLS on port 8383', { VITE_TRACK_HOST: 'track.example.org' }, 'http://o', 'wss://track.example.org:8383/'],
+    ['a whole address wins', { VITE_TRACK_URL: 'ws://127.0.0.1:8442/track', VITE_TRACK_HOST: 'track.example.org' }, 'http://o', 'ws://127.0.0.1:8442/track'],
+  ])('%s', (_name, env, origin, expected) => {
+    expect(resolveTrackUrl(env, origin)).toBe(expected)
   })
 })

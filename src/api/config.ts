@@ -45,3 +45,22 @@ export const agreementHost = hostAddress(import.meta.env.VITE_AGREEMENT_HOST, pa
 export function agreementPage(name: string, host = agreementHost): string {
   return `${host}/${name}`
 }
+
+// The tracking server of outdoor workouts. A real installation names its host
+// (VITE_TRACK_HOST) and the app speaks TLS to port 8383 there. VITE_TRACK_URL names a whole
+// address instead; without either, the app talks to the stand-in server that served it
+// ("/track" on the same address).
+export const TRACK_PORT = 8383
+export const STAND_IN_TRACK_PATH = '/track'
+
+export function resolveTrackUrl(env: { VITE_TRACK_URL?: string, VITE_TRACK_HOST?: string }, origin: string): string {
+  const url = env.VITE_TRACK_URL?.trim()
+  if (url)
+    return url
+  const host = env.VITE_TRACK_HOST?.trim()
+  if (host)
+    return `wss://${host}:${TRACK_PORT}/`
+  return `${origin.replace(/^http/i, 'ws')}${STAND_IN_TRACK_PATH}`
+}
+
+export const trackUrl = resolveTrackUrl(import.meta.env, pageOrigin())

@@ -1,3 +1,4 @@
+import type { ExerciseDef } from './types'
 import { flatFrame, withLikelihood } from '~test/poseFrames'
 import { probe, probeFrames } from '~test/probeExercise'
 import { answerStop, fakeDeps } from '~test/workoutDeps'
@@ -9,10 +10,10 @@ const noNose = withLikelihood(up, 0, [0])
 
 const GO_MS = 2000 + 3500
 
-function open(query: Record<string, string>, storage: Record<string, unknown> = {}, platform = 'android', tweak?: (f: ReturnType<typeof fakeDeps>) => void) {
+function open(query: Record<string, string>, storage: Record<string, unknown> = {}, platform = 'android', tweak?: (f: ReturnType<typeof fakeDeps>) => void, def: ExerciseDef<{ armed: boolean }> = probe) {
   const f = fakeDeps({ storage, platform })
   tweak?.(f)
-  const w = createWorkout(probe, f.deps)
+  const w = createWorkout(def, f.deps)
   w.attachView(() => f.view)
   answerStop(f, e => w.recordDoneInfo(e), '_doc/v.webm', 0)
   w.load(query)
@@ -173,6 +174,28 @@ describe('counting', () => {
     expect(sounds(f).filter(n => n === 'addscore2.mp3')).toHaveLength(2)
   })
 
+  it.each([
+    [{}, ['toast'], 0],
+    [{ musicOffAtEnd: true, soundAtEnd: true }, ['bgMusicStop', 'addscore2.mp3', 'toast'], 1],
+  ])('a goal end asked with %j stops the music at once or only with the save', async (options, first, stoppedAtOnce) => {
+    const stopping: ExerciseDef<{ armed: boolean }> = {
+      ...probe,
+      countRule: (fr, st, ctx) => {
+        const step = probe.countRule(fr, st, ctx)
+        return { ...step, events: step.events.map(e => e.type === 'count' ? { ...e, ...options } : e) }
+      },
+    }
+    const { f, w } = open({ type: '0', model: '2' }, { modelGoalNum: '1' }, 'android', undefined, stopping)
+    await toGo(w)
+    const before = f.log.length
+    frame(w, up)
+    const log = f.log.slice(before).map(e => e[0] === 'sound' ? e[1] : e[0]).filter(e => e !== 'soundStop')
+    expect(log.slice(0, first.length)).toEqual(first)
+    expect(f.of('bgMusicStop')).toHaveLength(stoppedAtOnce)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(f.of('bgMusicStop').length).toBeGreaterThan(0)
+  })
+
   it('counts a goal down and ends at 0 without the sound', async () => {
     const { f, w } = open({ type: '0', model: '2' }, { modelGoalNum: '2' })
     await toGo(w)
@@ -215,6 +238,51 @@ describe('counting', () => {
     for (const e of [undefined, {}, { detail: null }, { detail: up.slice(0, 10) }])
       w.onPointsInfo(e as never)
     expect(w.state.num).toBe(0)
+  })
+})
+
+describe('after every active frame', () => {
+  const prompting: ExerciseDef<{ armed: boolean }> = {
+    ...probe,
+    afterActiveFrame: (_s, ctx) => [{ type: 'sound', name: `after-${ctx.num}.mp3` }, { type: 'prompt', name: 'isSporting' }],
+  }
+  const after = (f: ReturnType<typeof open>['f']) => sounds(f).filter(n => String(n).startsWith('after-'))
+
+  it('runs after identified and unidentified active frames, never before GO, and reads the count of the frame', async () => {
+    const { f, w } = open({ type: '0', model: '1' }, {}, 'android', undefined, prompting)
+    frame(w, startFrame)
+    await vi.advanceTimersByTimeAsync(GO_MS - 1)
+    frame(w, up)
+    expect(after(f)).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    frame(w, up, noNose, down)
+    expect(after(f)).toEqual(['after-1.mp3', 'after-1.mp3', 'after-1.mp3'])
+    expect(f.of('sound').slice(-3).map(e => e[0])).not.toContain('judge/countingLetsGetStarted.mp3')
+  })
+
+  it('the idle prompt it asks for plays on the 49th active frame after GO and every 50th after, cutting a count\'s sound', async () => {
+    const { f, w } = open({ type: '0', model: '1' }, {}, 'android', undefined, prompting)
+    await toGo(w)
+    const idleAt: number[] = []
+    for (let i = 1; i <= 150; i++) {
+      frame(w, i === 99 ? up : down)
+      if (sounds(f).at(-1) === 'judge/countingLetsGetStarted.mp3')
+        idleAt.push(i)
+    }
+    expect(idleAt).toEqual([49, 99, 149])
+    // the count of frame 99 played its sound first; the prompt cut it
+    const log = f.log.map(e => e[0] === 'sound' ? e[1] : e[0])
+    const at = log.lastIndexOf('addscore2.mp3')
+    expect(log.slice(at, at + 5)).toEqual(['addscore2.mp3', 'soundStop', 'after-1.mp3', 'soundStop', 'judge/countingLetsGetStarted.mp3'])
+  })
+
+  it('does not run after the frame that ended the workout', async () => {
+    const { f, w } = open({ type: '0', model: '2' }, { modelGoalNum: '1' }, 'android', undefined, prompting)
+    await toGo(w)
+    frame(w, down)
+    frame(w, up)
+    expect(w.ended).toBe(true)
+    expect(after(f)).toEqual(['after-1.mp3'])
   })
 })
 

@@ -224,6 +224,8 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
       applyRule(frame)
     else
       fns.didNotIdentify(page)
+    if (def.afterActiveFrame)
+      runEvents(def.afterActiveFrame(rule.value, ruleContext()))
   }
 
   function startGate(frame: PoseFrame): void {
@@ -253,7 +255,12 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
   function applyRule(frame: PoseFrame): void {
     const step = def.countRule(frame, rule.value, ruleContext())
     rule.value = step.state
-    for (const ev of step.events) {
+    runEvents(step.events)
+  }
+
+  // nothing more once an event has ended the workout
+  function runEvents(events: RuleEvent[]): void {
+    for (const ev of events) {
       if (ended)
         return
       handle(ev)
@@ -278,6 +285,8 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
       if (ev.labelInGoal)
         updateMaskValue('count01', left)
       if (left <= 0) {
+        if (ev.musicOffAtEnd)
+          fns.stopBackroundMusic()
         if (sound && ev.soundAtEnd)
           fns.palyMusic(SOUNDS.score)
         back_to()

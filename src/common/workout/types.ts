@@ -29,6 +29,8 @@ export interface CountEvent {
   soundAtEnd?: boolean
   /** default true */
   sound?: boolean
+  /** the count that ends a goal workout stops the background music at once (default false) */
+  musicOffAtEnd?: boolean
 }
 
 export type RuleEvent
@@ -75,6 +77,11 @@ export interface ExerciseDef<R = unknown> {
   identified?: (frame: PoseFrame) => boolean
   /** count rule, on each identified active frame; must not change `state` in place */
   countRule: (frame: PoseFrame, state: R, ctx: RuleContext) => RuleStep<R>
+  /**
+   * After every active frame, identified or not, unless that frame ended the workout: events
+   * such as a frame-counted prompt (the context is read after the frame's own count).
+   */
+  afterActiveFrame?: (state: R, ctx: RuleContext) => RuleEvent[]
   /**
    * How a PK workout is saved: 'pk' (default) `savePk` and back to the PK page; 'training' a
    * training record and then the record page with `type` 2.

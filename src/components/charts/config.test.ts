@@ -70,3 +70,25 @@ describe('ring and radar', () => {
     expect((cfg.options!.scales as Record<string, any>).r.max).toBe(10)
   })
 })
+
+describe('radar settings', () => {
+  const data = { categories: ['', '', '', '', '', ''], series: [{ name: '', data: [90, 100, 65, 95, 47, 72] }] }
+  const scale = (cfg: ChartConfiguration<'radar'>) => (cfg.options!.scales as Record<string, any>).r
+
+  it('three rings up to 100, grey lines and labels, a half-clear area with a 3 wide edge, drawn in over 1000 ms', () => {
+    const cfg = chartConfig('radar', data, { radarMax: 100, radar: { gridCount: 3, gridColor: 'rgba(179,179,179,1)', opacity: 0.5, border: 3 }, animation: { duration: 1000 } }) as ChartConfiguration<'radar'>
+    expect(scale(cfg)).toMatchObject({ max: 100, ticks: { stepSize: 100 / 3 }, grid: { color: 'rgba(179,179,179,1)' }, angleLines: { color: 'rgba(179,179,179,1)' }, pointLabels: { color: 'rgba(179,179,179,1)' } })
+    expect(cfg.data.datasets[0]).toMatchObject({ borderWidth: 3, backgroundColor: 'rgba(98, 137, 246, 0.5)' })
+    expect(cfg.options!.animation).toEqual({ duration: 1000, easing: 'easeOutCubic' })
+  })
+
+  it.each([
+    [{ rotate: true, tappable: false, dataLabel: true }, 90, [], 1],
+    [{}, 0, undefined, 0],
+  ])('%j: first axis at %i°, events %j, %i label plugins', (options, angle, events, plugins) => {
+    const cfg = chartConfig('radar', data, options) as ChartConfiguration<'radar'>
+    expect(scale(cfg).startAngle).toBe(angle)
+    expect(cfg.options!.events).toEqual(events)
+    expect(cfg.plugins).toHaveLength(plugins)
+  })
+})

@@ -1,6 +1,6 @@
 // Chart settings of our own (the few that the pages set) turned into a Chart.js configuration.
 // Kept apart from the component so the mapping can be checked without a canvas.
-import type { ChartConfiguration, ChartDataset } from 'chart.js'
+import type { ChartConfiguration, ChartDataset, Plugin } from 'chart.js'
 
 export type TChartType = 'area' | 'radar' | 'ring'
 
@@ -74,6 +74,22 @@ export interface TChartOptions {
   ringWidth?: number
   /** radar: the value at the outer ring */
   radarMax?: number
+  radar?: {
+    /** rings of the grid between the centre and the outer ring */
+    gridCount?: number
+    /** grid, spokes and axis labels */
+    gridColor?: string
+    /** of the filled area, 0..1 */
+    opacity?: number
+    /** width of the area's edge */
+    border?: number
+  }
+  /** the chart turned a quarter to the right (a radar's first axis points right) */
+  rotate?: boolean
+  /** drawn in over this many ms, slowing at the end; drawn at once without */
+  animation?: { duration: number }
+  /** false: the chart answers no touch (no hover, no tooltip) */
+  tappable?: boolean
 }
 
 const DEFAULT_COLORS = ['#6289F6', '#FF9D4A', '#2BB673', '#F56C6C', '#8E6CF0', '#303133']
@@ -184,28 +200,58 @@ function areaConfig(data: TChartData, options: TChartOptions): ChartConfiguratio
   }
 }
 
+/** Writes each point's value beside it (`dataLabel`). */
+export const valueLabels: Plugin<'radar'> = {
+  id: 'toviValueLabels',
+  afterDatasetsDraw(chart) {
+    const { ctx } = chart
+    ctx.save()
+    ctx.font = '10px sans-serif'
+    ctx.textAlign = 'center'
+    ctx.textBaseline = 'bottom'
+    chart.data.datasets.forEach((ds, i) => {
+      const meta = chart.getDatasetMeta(i)
+      ctx.fillStyle = String(ds.borderColor ?? '#666666')
+      meta.data.forEach((point, j) => {
+        const v = ds.data[j]
+        if (v !== null && v !== undefined)
+          ctx.fillText(String(v), point.x, point.y - 3)
+      })
+    })
+    ctx.restore()
+  },
+}
+
 function radarConfig(data: TChartData, options: TChartOptions): ChartConfiguration<'radar'> {
+  const r = options.radar ?? {}
+  const lines = r.gridColor ?? '#E4E7ED'
+  const max = options.radarMax
   return {
     type: 'radar',
     data: {
       labels: [...data.categories],
       datasets: data.series.map((s, i) => {
         const c = colorOf(options, s, i)
-        return { label: s.name, data: s.data, borderColor: c, backgroundColor: withAlpha(c, 0.3), pointRadius: options.dataPointShape ? 2 : 0, borderWidth: 2 }
+        return { label: s.name, data: s.data, borderColor: c, backgroundColor: withAlpha(c, r.opacity ?? 0.3), pointRadius: options.dataPointShape ? 2 : 0, borderWidth: r.border ?? 2 }
       }),
     },
+    plugins: options.dataLabel ? [valueLabels] : [],
     options: {
       responsive: true,
       maintainAspectRatio: false,
-      animation: false,
+      animation: options.animation ? { duration: options.animation.duration, easing: 'easeOutCubic' } : false,
+      events: options.tappable === false ? [] : undefined,
       layout: { padding: options.padding ?? 5 },
       plugins: { legend: { display: options.legend?.show === true }, tooltip: { enabled: options.tooltip?.show !== false } },
       scales: {
         r: {
           min: 0,
-          max: options.radarMax,
-          ticks: { display: false },
-          pointLabels: { color: options.xAxis?.fontColor ?? '#666666', font: { size: options.xAxis?.fontSize ?? 11 } },
+          max,
+          startAngle: options.rotate ? 90 : 0,
+          ticks: { display: false, ...(max && r.gridCount ? { stepSize: max / r.gridCount } : {}) },
+          grid: { color: lines },
+          angleLines: { color: lines },
+          pointLabels: { color: r.gridColor ?? options.xAxis?.fontColor ?? '#666666', font: { size: options.xAxis?.fontSize ?? 11 } },
         },
       },
     },

@@ -10,6 +10,7 @@ import PoseScreen from './PoseScreen.vue'
 const viewCalls: unknown[][] = []
 const ViewStub = defineComponent({
   name: 'KavoMyView',
+  props: { turned: Boolean, showlines: Boolean },
   emits: ['onPoints', 'recordStart', 'recordDone'],
   setup(_props, { expose }) {
     expose({
@@ -60,6 +61,8 @@ describe('pose screen', () => {
     expect(text('outline-banner').text()).toBe('请对准人物轮廓')
     expect(text('outline').find('img').attributes('src')).toBe('/static/AI/people6.png')
     expect(text('pause').exists()).toBe(false)
+    // the view turns the frames the rules read for a page read with the phone held across
+    expect(wrapper.findComponent(ViewStub).props('turned')).toBe(arrangement === 'turned')
   })
 
   it('shows a goal stored as text as it is', () => {

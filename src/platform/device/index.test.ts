@@ -1,4 +1,4 @@
-import { getNetworkType, platformOf, useDeviceGlobals } from './index'
+import { getNetworkType, lockOrientation, platformOf, useDeviceGlobals } from './index'
 
 describe('platform name', () => {
   it.each([
@@ -25,5 +25,16 @@ describe('network type', () => {
       navigator: { onLine, userAgent: '', connection: type ? { type } : undefined } as unknown as Navigator,
     })
     await expect(getNetworkType()).resolves.toEqual({ networkType: expected })
+  })
+})
+
+describe('orientation lock', () => {
+  it.each([
+    ['a phone in full screen turns', { lock: async () => {} }, true],
+    ['a window that refuses', { lock: async () => { throw new DOMException('not supported', 'NotSupportedError') } }, false],
+    ['no orientation API', undefined, false],
+  ])('%s: %s', async (_name, orientation, turned) => {
+    useDeviceGlobals({ window: { screen: { orientation } } as unknown as Window, document, navigator })
+    await expect(lockOrientation('landscape')).resolves.toBe(turned)
   })
 })

@@ -78,17 +78,19 @@ export function quitApp(): void {
 }
 
 // Full screen of the whole document: the pose pages want the camera picture edge to edge.
-export function setFullscreen(on: boolean): void {
+// Resolves when the browser has done it or refused (it refuses without a user gesture).
+export function setFullscreen(on: boolean): Promise<void> {
   const d = g().document
   try {
     if (on && !d.fullscreenElement && d.documentElement.requestFullscreen)
-      d.documentElement.requestFullscreen().catch(() => {})
-    else if (!on && d.fullscreenElement && d.exitFullscreen)
-      d.exitFullscreen().catch(() => {})
+      return d.documentElement.requestFullscreen().catch(() => {})
+    if (!on && d.fullscreenElement && d.exitFullscreen)
+      return d.exitFullscreen().catch(() => {})
   }
   catch {
-    // a browser refuses full screen without a user gesture; the page still works
+    // the page still works in a window
   }
+  return Promise.resolve()
 }
 
 interface WakeLockSentinelLike { release: () => Promise<void> }
@@ -107,10 +109,23 @@ export async function setKeepScreenOn(on: boolean): Promise<void> {
   }
 }
 
-export type Orientation = 'portrait' | 'landscape'
-export function lockOrientation(o: Orientation): void {
+export type Orientation = 'portrait' | 'landscape' | 'landscape-primary'
+
+/**
+ * Turns the screen; answers whether the browser did. Most browsers lock only a phone's
+ * screen in full screen, and a desktop window never turns: the page then draws itself turned.
+ */
+export async function lockOrientation(o: Orientation): Promise<boolean> {
   const s = g().window.screen as Screen & { orientation?: { lock?: (o: string) => Promise<void> } }
-  s.orientation?.lock?.(o).catch(() => {})
+  if (!s.orientation?.lock)
+    return false
+  try {
+    await s.orientation.lock(o)
+    return true
+  }
+  catch {
+    return false
+  }
 }
 export function unlockOrientation(): void {
   const s = g().window.screen as Screen & { orientation?: { unlock?: () => void } }

@@ -1,4 +1,5 @@
 // Toasts, loading overlay and modal dialogs, drawn with the controls kit.
+import type { ModalOptions, ModalResult } from './modalTypes'
 import { closeToast, showLoadingToast, Toast, showToast as vantToast } from 'vant'
 import { createApp, h, reactive } from 'vue'
 
@@ -58,15 +59,7 @@ export function hideLoading(): void {
   loading.show = false
 }
 
-export interface ModalOptions {
-  title?: string
-  content: string
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
-}
-
-export interface ModalResult { confirm: boolean, cancel: boolean }
+export type { ModalOptions, ModalResult } from './modalTypes'
 
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
   // the dialog's code and looks load with the first modal, not with the app

@@ -1,5 +1,5 @@
 // Modal dialogs, drawn with the controls kit; loaded with the first one shown.
-import type { ModalOptions, ModalResult } from '.'
+import type { ModalOptions, ModalResult } from './modalTypes'
 import { showConfirmDialog, showDialog } from 'vant'
 
 export async function openModal(opts: ModalOptions): Promise<ModalResult> {

@@ -59,7 +59,7 @@ function runtime(source: FrameSource): PoseRuntime {
 }
 
 // a page that places the view as the pose pages do and keeps what it hears
-function place(source: FrameSource) {
+function place(source: FrameSource, turned = false) {
   usePoseRuntime(runtime(source))
   const heard = { points: [] as PoseFrame[], starts: 0, done: [] as string[] }
   const view = ref<ViewApi>()
@@ -67,6 +67,7 @@ function place(source: FrameSource) {
     h(KavoMyView, {
       ref: view,
       showlines: true,
+      turned,
       onOnPoints: (e: PoseViewEvent<PoseFrame>) => heard.points.push(e.detail),
       onRecordStart: () => heard.starts++,
       onRecordDone: (e: PoseViewEvent<string>) => heard.done.push(e.detail),
@@ -87,16 +88,22 @@ describe('kavoMyView', () => {
     document.body.innerHTML = ''
   })
 
-  it('delivers each analysed frame as e.detail: 33 points in view pixels, mirrored for the front camera', async () => {
+  it.each([
+    // 640x480 in 360x640: x 0.25 of the picture lies at -33.3 of the view, not mirrored
+    [false, { x: -33.333, y: 320 }],
+    // turned: x is 640 - y, y is the picture's x
+    [true, { x: 320, y: -33.333 }],
+  ])('delivers each analysed frame as e.detail: 33 points of the camera\'s own picture in view pixels (turned %s)', async (turned, at) => {
     const src = fakeSource()
-    const { heard } = place(src)
+    const { heard } = place(src, turned)
     await flushPromises()
     src.push(landmarks(0.25, 0.5, 0.9))
     src.push(null)
     expect(heard.points).toHaveLength(2)
     expect(heard.points[0]).toHaveLength(33)
-    expect(heard.points[0][0].x).toBeCloseTo(393.333, 2)
-    expect(heard.points[0][0]).toMatchObject({ y: 320, lihood: 0.9 })
+    expect(heard.points[0][0].x).toBeCloseTo(at.x, 2)
+    expect(heard.points[0][0].y).toBeCloseTo(at.y, 2)
+    expect(heard.points[0][0].lihood).toBe(0.9)
     expect(heard.points[1].every(p => p.lihood === 0 && p.x === 0 && p.y === 0)).toBe(true)
   })
 

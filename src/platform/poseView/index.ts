@@ -2,7 +2,7 @@
 export { default as KavoMyView } from './KavoMyView.vue'
 export { POSE_KIT_ID, registerPoseKit } from './kit'
 export type { PoseKit, PoseKitResult } from './kit'
-export { emptyFrame, toPoseFrame } from './mapping'
+export { emptyFrame, toPoseFrame, toShownFrame } from './mapping'
 export { parseReplay } from './sources/replay'
 export type { ReplayFile } from './sources/replay'
 export type { FrameSource } from './sources/types'

@@ -1,9 +1,15 @@
 import type { PageInstance } from './runtime'
 import { mount } from '@vue/test-utils'
+import { afterAll } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from './hooks'
 import { PageRuntime } from './runtime'
 import RuntimeView from './RuntimeView.vue'
+
+// The kit's bars measure themselves on timers up to 300 ms after they mount; the file must not
+// end before they have run, or they fire into a torn-down window.
+const realSetTimeout = globalThis.setTimeout
+afterAll(() => new Promise<void>(resolve => realSetTimeout(resolve, 350)))
 
 // A runtime whose pages log their lifecycle; no rendering involved.
 function loggingRuntime() {

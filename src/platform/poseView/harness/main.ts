@@ -56,7 +56,7 @@ const harness = {
   /** the shared model alone, fed the same camera in a plain send loop, with the view removed */
   async bareFps(ms: number): Promise<number> {
     mounted.value = false
-    const stream = await navigator.mediaDevices.getUserMedia({ video: { width: { ideal: 640 }, height: { ideal: 480 } } })
+    const stream = await navigator.mediaDevices.getUserMedia({ video: { width: { ideal: 720 }, height: { ideal: 1280 } } })
     const video = document.createElement('video')
     video.muted = true
     video.playsInline = true

@@ -69,12 +69,12 @@ function setup(over: { getUserMedia?: () => Promise<MediaStream>, webgl?: boolea
 const flush = () => new Promise(r => setTimeout(r, 0))
 
 describe('cameraSource', () => {
-  it('opens the front camera at 640x480 and shows it mirrored', async () => {
+  it('opens the front camera in the portrait shape of a phone and shows it mirrored', async () => {
     const t = setup()
     await t.start()
     expect(t.getUserMedia).toHaveBeenCalledWith({
       audio: false,
-      video: { facingMode: 'user', width: { ideal: 640 }, height: { ideal: 480 } },
+      video: { facingMode: 'user', width: { ideal: 720 }, height: { ideal: 1280 } },
     })
     expect(t.video.srcObject).toBe(t.stream)
     expect(t.video.play).toHaveBeenCalled()

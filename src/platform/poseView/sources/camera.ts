@@ -19,10 +19,14 @@ export interface CameraDeps {
   facing?: CameraFacing
 }
 
+/**
+ * A phone's camera in the portrait shape of the page: a picture the view fills without cutting
+ * most of it away, as a landscape picture in a portrait view would be.
+ */
 export function cameraConstraints(facing: CameraFacing): MediaStreamConstraints {
   return {
     audio: false,
-    video: { facingMode: facing, width: { ideal: 640 }, height: { ideal: 480 } },
+    video: { facingMode: facing, width: { ideal: 720 }, height: { ideal: 1280 } },
   }
 }
 

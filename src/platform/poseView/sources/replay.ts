@@ -1,9 +1,10 @@
 // Replayed frames: a recorded JSON file played at its own rate, for tests, demos and machines
 // without a camera. File form:
 //   { "interval": 66, "width": 360, "height": 640, "loop": true, "frames": [[{ "x", "y", "lihood" } x 33], ...] }
-// x and y are pixels of a width x height picture (a frame as a view of that size delivered it);
-// the view scales them to its own size like the camera picture (cover, centred). A frame that is
-// empty, null or has every lihood 0 is a frame with no person. "loop" defaults to true.
+// x and y are pixels of a width x height picture, the front camera's own (not mirrored, not
+// turned); the view scales them to its own size like the camera picture (cover, centred) and
+// shows them mirrored as it shows the front camera. A frame that is empty, null or has every
+// lihood 0 is a frame with no person. "loop" defaults to true.
 import type { PosePoint, SourceFrame } from '../types'
 import type { FrameListener, FrameSource, SourceMount, SourceTimers } from './types'
 import { PoseError } from '../errors'
@@ -90,7 +91,8 @@ export interface ReplayDeps {
 
 export class ReplaySource implements FrameSource {
   readonly kind = 'replay'
-  readonly mirrored = false
+  // a replay stands in for the front camera, and is shown as the screen shows that one
+  readonly mirrored = true
   readonly paintsPicture = true
   private timer: unknown
   private session = 0

@@ -13,7 +13,7 @@ export type FrameListener = (frame: SourceFrame) => void
 /** Where the view's frames come from: the camera through the pose model, or a recorded replay. */
 export interface FrameSource {
   readonly kind: PoseSourceKind
-  /** the picture is shown mirrored (front camera) and landmark x is mirrored to match */
+  /** the picture is shown mirrored (front camera), and the skeleton drawn over it to match */
   readonly mirrored: boolean
   /** the source has no picture of its own; the view paints the canvas as the picture */
   readonly paintsPicture: boolean

@@ -1,0 +1,170 @@
+// The real pose model counts a drawn person: Chromium's fake camera plays a video this test
+// makes (a portrait phone picture: the start posture, an empty room past the countdown, N
+// repetitions, an empty room again; looping), a pupil opens the page from the catalogue as
+// free training, and the page recognises the start posture, counts N and saves them.
+import type { Browser, BrowserType, LaunchOptions, Page } from '@playwright/test'
+import type { Figure } from './pose/figure.ts'
+import { expect, test } from '@playwright/test'
+import { front, hold, intoPortrait, lying, prone, side, writePoseVideo } from './pose/figure.ts'
+import { expectTopRoute, freshPhone, presetStorage, routeFrame, signInByApi } from './support'
+
+test.use({ testIdAttribute: 'data-test' })
+
+// the picture, and a phone window of the same shape so the view shows all of it
+const W = 360
+const H = 640
+const FPS = 5
+const HEIGHT = 330
+const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+// model files, warm-up and a frame every 150-600 ms on SwiftShader: generous
+const SLOW = 150_000
+// the banner and the countdown take 5.5 s, and longer on a busy machine, whose timers fire late
+// while the model holds the page's thread
+const EMPTY_S = 13
+
+/**
+ * Video frames: the start posture, an empty room past the banner and the countdown, the
+ * repetitions, an empty room. No frame of the repetitions, nor the model's smoothing between two
+ * of them, passes the start test, so the workout starts only on the start posture and GO always
+ * falls in the empty room before the repetitions: each pass of the loop counts them all.
+ */
+function workoutVideo(start: Figure, rep: (Figure | null)[], reps: number): (Figure | null)[] {
+  // the start posture shows only briefly, so GO always falls in the empty room before the repetitions
+  return [
+    ...hold(start, 3, FPS),
+    ...hold(null, EMPTY_S, FPS),
+    ...Array.from({ length: reps }, () => rep).flat(),
+    ...hold(null, 4, FPS),
+  ]
+}
+
+const at = { x: W / 2, y: H * 0.8 }
+const standing = (o: Omit<Parameters<typeof front>[0], 'at' | 'height'>) => front({ at, height: HEIGHT, ...o })
+const sideOn = (o: Omit<Parameters<typeof side>[0], 'at' | 'height' | 'facing'>) => side({ at: { x: W * 0.45, y: H * 0.8 }, height: HEIGHT, facing: 1, ...o })
+// turned pages: drawn in the frame of the phone held across (H wide, W high), put into the portrait picture
+const onBack = (lift: number, knee = 85) => intoPortrait(lying({ hip: { x: H * 0.58, y: W * 0.77 }, height: HEIGHT, direction: 172, lift, knee }), H)
+const onHands = (shoulderUp: number, armLean = 8) => intoPortrait(prone({ hand: { x: H * 0.7, y: W * 0.83 }, height: HEIGHT, facing: 1, shoulderUp, armLean }), H)
+/** each posture held long enough for a few model frames, the short ones as steps between */
+const phases = (...steps: [Figure, number][]) => steps.flatMap(([f, s]) => hold(f, s, FPS))
+
+interface Journey {
+  stem: string
+  name: string
+  floor: 'bottom' | 'right'
+  start: Figure
+  rep: (Figure | null)[]
+}
+
+const REPS = 3
+// legs together a little inward: the hips read above the start test's 170
+const down = standing({ arms: [-8, -8], legs: [-4, -4] })
+const armsUpTogether = standing({ arms: [178, 178], legs: [-4, -4] })
+const clapTogether = standing({ clap: true, legs: [-4, -4] })
+const JOURNEYS: Journey[] = [
+  // the repetitions with the legs stretched out, the start posture's bent knees only at the start
+  { stem: 'sitUps', name: '仰卧起坐', floor: 'right', start: onBack(0), rep: phases([onBack(0, 150), 1.2], [onBack(85, 150), 1.2]) },
+  { stem: 'abdominalRoll', name: '卷腹', floor: 'right', start: onBack(0), rep: phases([onBack(0, 150), 1.2], [onBack(40, 150), 1.2]) },
+  // arms move only with the legs together, legs only with the arms up
+  { stem: 'jump3', name: '开合跳', floor: 'bottom', start: standing({ arms: [140, 140], legs: [25, 25] }), rep: phases([standing({ arms: [178, 178], legs: [28, 28] }), 1.2], [armsUpTogether, 0.6], [down, 1.2], [armsUpTogether, 0.6]) },
+  { stem: 'jump5', name: '合掌跳', floor: 'bottom', start: standing({ arms: [75, 75], legs: [25, 25] }), rep: phases([standing({ clap: true, legs: [25, 25] }), 1.2], [clapTogether, 0.6], [down, 1.2], [clapTogether, 0.6]) },
+  // arms hanging through the repetitions: never held out as at the start
+  { stem: 'shoulderKnee3', name: '深蹲', floor: 'bottom', start: sideOn({ arms: 98 }), rep: phases([sideOn({ arms: 5 }), 1.2], [sideOn({ arms: 5, knee: 45 }), 1.2]) },
+  // the hands a little toward the feet through the repetitions: the arms below the start test's 70
+  { stem: 'shoulder', name: '俯卧撑', floor: 'right', start: onHands(300), rep: phases([onHands(300, -20), 1.2], [onHands(25, -20), 1.2]) },
+]
+
+async function cameraBrowser(chromium: BrowserType, launchOptions: LaunchOptions, y4m: string): Promise<Browser> {
+  return chromium.launch({ ...launchOptions, args: [...(launchOptions.args ?? []), ...FAKE_CAMERA, `--use-file-for-fake-video-capture=${y4m}`] })
+}
+
+/** A signed-in pupil on the home tab of a phone whose camera plays `y4m`. */
+async function pupilWithCamera(browser: Browser, baseURL: string | undefined, request: Parameters<typeof signInByApi>[0]): Promise<Page> {
+  const user = await signInByApi(request, freshPhone())
+  const context = await browser.newContext({ baseURL, viewport: { width: W, height: H }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  await presetStorage(page, { userinfo: { ...user, is_perfect: 1 } })
+  await page.goto('/')
+  await expectTopRoute(page, 'pages/index/qtUser')
+  return page
+}
+
+/** From the home tab through the catalogue and the mode chooser to a free workout of `stem`. */
+async function openFreeWorkout(page: Page, stem: string) {
+  await routeFrame(page, 'pages/index/qtUser').getByTestId('tile-ai').click()
+  await expectTopRoute(page, 'pages/AIMovement/AIClass')
+  await page.getByTestId(`exercise-${stem}`).click()
+  await expectTopRoute(page, 'pages/AIMovement/model')
+  const chooser = routeFrame(page, 'pages/AIMovement/model')
+  await chooser.getByTestId('mode-1').click()
+  await chooser.getByTestId('start').click()
+  const route = `pages/PoseAICode/${stem}-0`
+  await expect(routeFrame(page, route)).toBeVisible({ timeout: SLOW })
+  return routeFrame(page, route)
+}
+
+/** Pauses, ends the training and answers the saved record's form. */
+async function endAndSave(page: Page, workout: ReturnType<typeof routeFrame>): Promise<URLSearchParams> {
+  await workout.getByTestId('pause').click()
+  const saved = page.waitForRequest(r => r.url().includes('/api/Mytrain/recordsave'), { timeout: 60_000 })
+  await workout.getByText('结束训练').click()
+  const req = await saved
+  const params = new URLSearchParams(new URL(req.url()).search)
+  for (const [k, v] of new URLSearchParams(req.postData() ?? ''))
+    params.set(k, v)
+  return params
+}
+
+test.describe('the real model counts a drawn person', () => {
+  for (const j of JOURNEYS) {
+    test(`${j.stem}: the start posture is recognised and ${REPS} repetitions count ${REPS}`, async ({ page, playwright, launchOptions, baseURL, request }, testInfo) => {
+      test.setTimeout(5 * 60_000)
+      const y4m = testInfo.outputPath(`${j.stem}.y4m`)
+      await writePoseVideo(page, y4m, { width: W, height: H, fps: FPS, floor: j.floor, frames: workoutVideo(j.start, j.rep, REPS) })
+      const browser = await cameraBrowser(playwright.chromium, launchOptions, y4m)
+      try {
+        const phone = await pupilWithCamera(browser, baseURL, request)
+        const workout = await openFreeWorkout(phone, j.stem)
+        await expect(workout.getByTestId('recognised-banner')).toBeVisible({ timeout: SLOW })
+        await expect(workout.getByTestId('count')).toHaveText(String(REPS), { timeout: SLOW })
+        const form = await endAndSave(phone, workout)
+        expect(form.get('sports_name')).toBe(j.name)
+        expect(form.get('sports_num')).toBe(String(REPS))
+      }
+      finally {
+        await browser.close()
+      }
+    })
+  }
+
+  test('oneLeg: a hold of 6 s scores 6 held seconds, give or take one', async ({ page, playwright, launchOptions, baseURL, request }, testInfo) => {
+    test.setTimeout(5 * 60_000)
+    const HELD = 6
+    const onOneLeg = standing({ arms: [80, 80], liftLeft: 0.2 * HEIGHT })
+    // the hold with the arms raised higher: it holds, and fails the start test
+    const holding = standing({ arms: [125, 125], liftLeft: 0.2 * HEIGHT })
+    const y4m = testInfo.outputPath('oneLeg.y4m')
+    await writePoseVideo(page, y4m, {
+      width: W,
+      height: H,
+      fps: FPS,
+      floor: 'bottom',
+      frames: [...hold(onOneLeg, 3, FPS), ...hold(null, EMPTY_S, FPS), ...hold(holding, HELD, FPS), ...hold(null, 12, FPS)],
+    })
+    const browser = await cameraBrowser(playwright.chromium, launchOptions, y4m)
+    try {
+      const phone = await pupilWithCamera(browser, baseURL, request)
+      const workout = await openFreeWorkout(phone, 'oneLeg')
+      await expect(workout.getByTestId('recognised-banner')).toBeVisible({ timeout: SLOW })
+      const count = workout.getByTestId('count')
+      await expect.poll(async () => Number(await count.textContent()), { timeout: SLOW }).toBeGreaterThanOrEqual(HELD - 1)
+      // past the end of the hold, well before the video comes round to the start posture again
+      await phone.waitForTimeout(3000)
+      const form = await endAndSave(phone, workout)
+      expect(form.get('sports_name')).toBe('单腿站立')
+      expect(Math.abs(Number(form.get('sports_num')) - HELD)).toBeLessThanOrEqual(1)
+    }
+    finally {
+      await browser.close()
+    }
+  })
+})

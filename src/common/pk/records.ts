@@ -1,0 +1,70 @@
+// The PK record list and the record page: what they load and what they show.
+import type { TrainingRecordDetail } from '@/common/training/report'
+import type { Query } from '@/platform/router/query'
+import { isBlank, looseIs } from '@/common/loose'
+import { emptyReport, fillReport } from '@/common/training/report'
+import { avatarOr, getTime, listBadge, listScoreText } from './rules'
+
+type Loose = number | string
+
+export interface PkRecordRow { id: Loose, is_win: Loose, h: string, h2: string, createtime: string, ai_sports_type: Loose, sports_time: Loose, sports_num: Loose }
+
+export interface PkListRow { id: Loose, badge: string, h: string, h2: string, createtime: string, score: string }
+
+/** The list's rows in the answer's order, each with its badge and score; anything but a list gives none. */
+export function pkListRows(data: unknown): PkListRow[] {
+  if (!Array.isArray(data))
+    return []
+  return (data as PkRecordRow[]).filter(r => r && typeof r === 'object').map(r => ({
+    id: r.id,
+    badge: listBadge(r.is_win),
+    h: avatarOr(r.h),
+    h2: avatarOr(r.h2),
+    createtime: isBlank(r.createtime) ? '' : String(r.createtime),
+    score: listScoreText(r.ai_sports_type, r.sports_time, r.sports_num),
+  }))
+}
+
+export interface PkRecordDetail { headavatar: string, nickname: string, school: string, sports_num: Loose, sports_ka: Loose, sports_time: Loose, video_url: string }
+
+export interface RecordView { img: string, name: string, school: string, num: string, time: string, kcal: string, video: string }
+
+export function emptyRecord(): RecordView {
+  return { img: '', name: '', school: '', num: '', time: '', kcal: '', video: '' }
+}
+
+/** `type` 2: the id is a training record; anything else or none: a PK record. */
+export function isTrainingRecord(query: Query): boolean {
+  return looseIs(query.type, 2)
+}
+
+const text = (v: unknown): string => (isBlank(v) ? '' : String(v))
+
+/** From a `pkdetail` answer's first element: the time as MM:SS. */
+export function fillFromPk(view: RecordView, data: unknown): void {
+  const r = Array.isArray(data) ? data[0] as PkRecordDetail | undefined : undefined
+  if (!r || typeof r !== 'object')
+    return
+  Object.assign(view, {
+    img: avatarOr(r.headavatar),
+    name: text(r.nickname),
+    school: text(r.school),
+    num: text(r.sports_num),
+    kcal: text(r.sports_ka),
+    time: getTime(r.sports_time),
+    video: text(r.video_url),
+  })
+}
+
+/** From a `sharePageAI` answer, read as the training report reads it: the time in seconds as sent. */
+export function fillFromTraining(view: RecordView, data: unknown): void {
+  if (!data || typeof data !== 'object')
+    return
+  const r = emptyReport()
+  fillReport(r, data)
+  const { userInfo, info } = data as TrainingRecordDetail
+  if (userInfo)
+    Object.assign(view, { img: avatarOr(r.headavatar), name: r.nickname, school: r.school })
+  if (info)
+    Object.assign(view, { num: r.sports_num, kcal: r.sports_heats, time: r.sports_timenum, video: r.video_path })
+}

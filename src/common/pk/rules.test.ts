@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest'
+import { pkBackPress } from './backPress'
+import { badgePair, DRAW_BADGE, getTime, listBadge, listScoreText, LOSS_BADGE, lossRate, scoreText, WIN_BADGE } from './rules'
+
+describe('mM:SS', () => {
+  it.each([[125, '02:05'], [65, '01:05'], [3600, '60:00'], [0, '00:00'], ['95', '01:35'], [75, '01:15'], [600, '10:00'], [null, '00:00']])('%j seconds read %s', (s, text) => {
+    expect(getTime(s)).toBe(text)
+  })
+})
+
+describe('the loss rate', () => {
+  it.each([
+    [0, 0],
+    ['0', 0],
+    [40, 60],
+    ['40', 60],
+    [33.5, 66],
+    [100, 0],
+    [66.67, 33],
+    ['', ''],
+    [undefined, ''],
+    ['abc', ''],
+  ])('a win rate of %j gives %j', (win, loss) => {
+    expect(lossRate(win)).toBe(loss)
+  })
+})
+
+describe('score texts', () => {
+  it.each([
+    ['a goal-count item shows the time', 2, 65, 20, '01:05'],
+    ['the type as text', '2', 95, 20, '01:35'],
+    ['a timed item shows the count', 1, 60, 23, '23个'],
+    ['any other type shows the count', '', 60, 7, '7个'],
+  ])('%s', (_name, type, time, num, text) => {
+    expect(scoreText(type, time, num)).toBe(text)
+  })
+
+  it.each([
+    [2, 95, 20, '95秒'],
+    ['2', 95, 20, '95秒'],
+    [1, 60, 23, '23个'],
+  ])('the record list: type %j reads %s', (type, time, num, text) => {
+    expect(listScoreText(type, time, num)).toBe(text)
+  })
+})
+
+describe('badges', () => {
+  it.each([
+    [1, WIN_BADGE, LOSS_BADGE],
+    ['1', WIN_BADGE, LOSS_BADGE],
+    [2, DRAW_BADGE, DRAW_BADGE],
+    [0, LOSS_BADGE, WIN_BADGE],
+    [undefined, LOSS_BADGE, WIN_BADGE],
+  ])('the result page, is_win %j: %s and %s', (isWin, left, right) => {
+    expect(badgePair(isWin)).toEqual({ left, right })
+  })
+
+  it.each([['1', WIN_BADGE], [2, DRAW_BADGE], ['0', LOSS_BADGE], [0, LOSS_BADGE], ['x', DRAW_BADGE]])('the record list, is_win %j: %s', (isWin, badge) => {
+    expect(listBadge(isWin)).toBe(badge)
+  })
+})
+
+describe('the PK page\'s back press', () => {
+  const base = { gameStart: false, backButtonPress: 0, id: '', index: '', platform: 'android', quitOut: false, refused: false }
+  it.each([
+    ['match mode, first press: the first dialog', {}, 'dialog'],
+    ['match mode, a press while the dialog shows: the home tab', { backButtonPress: 1 }, 'home'],
+    ['match mode after the server refused the match: the home tab, no dialog', { refused: true }, 'home'],
+    ['result page from a pose page: the home tab', { id: '9' }, 'home'],
+    ['result page from the record list: back to the list', { id: '9', index: '1' }, 'back'],
+    ['match page from the record list, dialog already shown: back', { backButtonPress: 1, index: '1' }, 'back'],
+    ['countdown begun on Android: nothing', { gameStart: true }, 'stay'],
+    ['countdown begun on Android, even when hidden: nothing', { gameStart: true, quitOut: true }, 'stay'],
+    ['countdown begun on iOS, page never hidden: nothing', { gameStart: true, platform: 'ios' }, 'stay'],
+    ['countdown begun on iOS, ended by hiding: the home tab', { gameStart: true, platform: 'ios', quitOut: true }, 'home'],
+    ['countdown begun on iOS, ended, opened from the list: back', { gameStart: true, platform: 'ios', quitOut: true, index: 1 }, 'back'],
+  ])('%s', (_name, over, outcome) => {
+    expect(pkBackPress({ ...base, ...over } as typeof base)).toBe(outcome)
+  })
+})

@@ -1,0 +1,58 @@
+// Sit-and-reach: sitting with straight legs, seen from the side, reaching along the legs toward
+// the smaller x. Once per clock second the reach of the right fingertip against the right toe,
+// in the person's own hand lengths, adds a level of 1 to 5 to the count.
+import type { PoseFrame } from '../../../platform/poseView/types'
+import type { ExerciseDef, RuleContext, RuleStep } from '../types'
+import type { ClockValue } from './perSecond'
+import { angleAt, both, kneeAngles, within } from './bounds'
+import { secondToScore } from './perSecond'
+
+export interface ReachState {
+  /** the hand length, |x of the right wrist − x of the right index finger| at recognition */
+  jl1: number
+  /** the level of the latest graded frame */
+  panding: number
+  timed: ClockValue | undefined
+}
+
+export function reachStartTest(frame: PoseFrame): boolean {
+  const hips: [number, number] = [angleAt(frame, 24, 26, 12), angleAt(frame, 23, 25, 11)]
+  const shoulders: [number, number] = [angleAt(frame, 12, 16, 24), angleAt(frame, 11, 15, 23)]
+  return both(kneeAngles(frame), a => a >= 160)
+    && both(hips, a => within(a, 70, 100))
+    && both(shoulders, a => within(a, 70, 100))
+}
+
+export function measureHand(frame: PoseFrame, s: ReachState): ReachState {
+  return { ...s, jl1: Math.abs(frame[16].x - frame[20].x) }
+}
+
+/** Fingertip x against toe x in hand lengths: 0 more than three short of the toe, 5 one or more past it. */
+export function reachLevel(finger: number, toe: number, hand: number): number {
+  for (let level = 0; level < 5; level++) {
+    if (finger > toe + (3 - level) * hand)
+      return level
+  }
+  return 5
+}
+
+export function reachRule(frame: PoseFrame, s: ReachState, ctx: RuleContext): RuleStep<ReachState> {
+  if (!both(kneeAngles(frame), a => a >= 160))
+    return { state: s, events: [] }
+  const panding = reachLevel(frame[20].x, frame[32].x, s.jl1)
+  const second = panding > 0 ? secondToScore(ctx, s.timed) : undefined
+  if (second === undefined)
+    return { state: { ...s, panding }, events: [] }
+  return { state: { ...s, panding, timed: second }, events: [{ type: 'count', step: panding, label: false, soundAtEnd: true }] }
+}
+
+export const sitAndReach: ExerciseDef<ReachState> = {
+  stem: 'sittingForward',
+  name: '坐位体前屈',
+  outline: '/static/AI/people7.png',
+  arrangement: 'turned',
+  startTest: reachStartTest,
+  initialState: () => ({ jl1: 0, panding: 0, timed: undefined }),
+  recognised: measureHand,
+  countRule: reachRule,
+}

@@ -1,0 +1,9 @@
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult { confirm: boolean, cancel: boolean }
