@@ -155,7 +155,7 @@ describe('the earlier posting page', () => {
     expect(rows[2].textContent?.trim()).toBe('100')
     rows[4].click()
     await h.settle()
-    expect(h.byTest('issue-amount-value').text()).toBe('300次')
+    expect(h.byTest('issue-value').text()).toBe('300次')
     h.wrapper.findComponent({ name: 'van-calendar' }).vm.$emit('confirm', new Date(2030, 0, 2))
     await h.settle()
     expect(h.byTest('issue-dates').text()).toBe('2030-01-02')
