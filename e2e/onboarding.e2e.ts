@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { expectTopRoute, freshPhone, pushPage, routeFrame, signInBySms, toast } from './support'
+import { expectTopRoute, freshPhone, routeFrame, signInBySms, toast } from './support'
 
 const HOME = 'pages/index/qtUser'
+const MY = 'pages/my/my'
 const ACCOUNT_TYPE = 'pages/login/account-type'
 const STEP_ONE = 'pages/login/child-basic'
 const STEP_TWO = 'pages/login/child-basictwo'
@@ -24,6 +25,14 @@ async function pickFirstSchool(page: Page): Promise<string> {
   const name = (await first.locator('.row__name').textContent())!.trim()
   await first.click()
   return name
+}
+
+/** from any tab: the my tab's "教师认证" row */
+async function openCertification(page: Page): Promise<void> {
+  await page.locator('[data-tab="pages/my/my"]').click()
+  await expectTopRoute(page, MY)
+  await routeFrame(page, MY).getByTestId('menu-5').click()
+  await expectTopRoute(page, STATUS)
 }
 
 /** sets a ruler as a finger would leave it */
@@ -118,8 +127,7 @@ test.describe('onboarding', () => {
     await expectTopRoute(page, HOME)
     await expect(routeFrame(page, HOME).getByTestId('card-name')).toHaveText('陈老师')
 
-    await pushPage(page, `/${STATUS}`)
-    await expectTopRoute(page, STATUS)
+    await openCertification(page)
     const status = routeFrame(page, STATUS)
     await expect(status.getByTestId('status-label')).toHaveText('审核中')
     await expect(status.getByTestId('school').locator('input')).toHaveValue(school)
@@ -134,16 +142,16 @@ test.describe('onboarding', () => {
     // a teacher's record leads straight to the home tab
     await expectTopRoute(page, HOME)
 
-    await pushPage(page, `/${STATUS}`)
+    await openCertification(page)
     const status = routeFrame(page, STATUS)
     await expect(status.getByTestId('status-label')).toHaveText('认证未通过')
     await expect(status.getByTestId('remarks')).toContainText('教师证照片不清晰')
     await status.getByTestId('name').locator('input').fill('张老师')
     await status.getByTestId('submit').click()
     await expect(toast(page, '提交成功，请等待审核')).toBeVisible()
-    await expectTopRoute(page, HOME)
+    await expectTopRoute(page, MY)
 
-    await pushPage(page, `/${STATUS}`)
+    await routeFrame(page, MY).getByTestId('menu-5').click()
     await expect(routeFrame(page, STATUS).getByTestId('status-label')).toHaveText('审核中')
     await expect(routeFrame(page, STATUS).getByTestId('remarks')).toHaveCount(0)
   })

@@ -114,8 +114,8 @@ export async function signInBySms(page: Page, mobile: string): Promise<void> {
 }
 
 /**
- * Pushes a page through the app's own page runtime, for pages whose entry is on a tab that is
- * not built yet (the my tab's "教师认证") and pages no control opens (the fitness test).
+ * Pushes a page through the app's own page runtime, for pages no control opens (the fitness test)
+ * and pages whose entry is not built yet.
  */
 export async function pushPage(page: Page, url: string): Promise<void> {
   await page.evaluate((target) => {

@@ -19,8 +19,8 @@ const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-me
 // model files, warm-up and a frame every 150-600 ms on SwiftShader: generous
 const SLOW = 150_000
 // the banner and the countdown take 5.5 s, and longer on a busy machine, whose timers fire late
-// while the model holds the page's thread
-const EMPTY_S = 13
+// while the model holds the page's thread (8 s late has been seen with several suites running at once)
+const EMPTY_S = 18
 
 /**
  * Video frames: the start posture, an empty room past the banner and the countdown, the

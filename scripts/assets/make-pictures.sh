@@ -13,7 +13,7 @@ WORK="$(mktemp -d)"
 trap 'rm -rf "$WORK"' EXIT
 
 "$IM" -version | grep -q ImageMagick || { echo "not ImageMagick: $IM" >&2; exit 1; }
-GROUPS_ALL=(outlines brand favicon tabbar pose_screens home empty_states share_icons my_tab pk outdoor fitness backgrounds class_pages)
+GROUPS_ALL=(outlines brand favicon tabbar pose_screens home empty_states share_icons my_tab pk outdoor fitness backgrounds class_pages personal_centre)
 GROUPS_RUN=("$@")
 [ ${#GROUPS_RUN[@]} -gt 0 ] || GROUPS_RUN=("${GROUPS_ALL[@]}")
 FONT="Noto-Sans-CJK-SC-Bold"
@@ -143,6 +143,7 @@ g_aperture() {
   echo "$m fill white circle 50,50 50,36"
 }
 g_tap() { echo "fill none stroke $1 stroke-width 6 $(fp 'M 40,56 L 40,22 Q 40,14 47,14 Q 54,14 54,22 L 54,46 L 72,50 Q 82,52 80,62 L 76,86 L 46,86 L 30,66 Q 26,58 34,56 Z') $(fp 'M 24,28 Q 26,10 44,6') $(fp 'M 70,28 Q 68,10 50,6')"; }
+g_bell() { echo "fill none stroke $1 stroke-width 7 $(fp 'M 26,70 L 26,46 Q 26,22 50,22 Q 74,22 74,46 L 74,70 Z') $(fp 'M 16,70 L 84,70') $(fp 'M 50,12 L 50,22') $(fp 'M 42,82 Q 50,90 58,82')"; }
 g_bin() { echo "fill none stroke $1 stroke-width 7 $(fp 'M 18,26 L 82,26') $(fp 'M 40,26 L 40,16 L 60,16 L 60,26') $(fp 'M 26,26 L 30,86 L 70,86 L 74,26') $(fp 'M 42,40 L 42,72') $(fp 'M 58,40 L 58,72')"; }
 
 # Round badge: disc of COLOUR with a glyph in white.
@@ -552,6 +553,28 @@ make_class_pages() {
   # still picture of a homework video
   fig_icon "$WORK/stillfig.png" 300 'white@0.18' "$CRUNCH"
   save8 -size 400x400 gradient:'#3A3F4B-#1D1F24' "$WORK/stillfig.png" -gravity center -compose over -composite "$OUT/my_room/video_still.png"
+}
+
+make_personal_centre() {
+  # the invitation picture, shown on the invitation page and shared
+  banner 750 1000 "$ORANGE" "$DEEP" "$WORK/inv.png"
+  fig_icon "$WORK/invfig.png" 420 white "$RUN" '' 'rgba(255,255,255,0.2)' 0.7
+  save8 "$WORK/inv.png" "$WORK/invfig.png" -gravity north -geometry +0+120 -compose over -composite \
+    -font "$FONT" -pointsize 80 -fill white -gravity north -annotate +0+600 'TOVI运动' \
+    -font "$FONT_REG" -pointsize 36 -annotate +0+720 '邀请好友 · 一起运动' \
+    -font "$FONT_REG" -pointsize 28 -fill 'rgba(255,255,255,0.85)' -annotate +0+790 'AI计数训练 · 体育作业 · 个人匹配赛' "$OUT/my/invite.png"
+  # training-plan reminder covers
+  local i=1 pair from to pose
+  for pair in "#FFC38A:$ORANGE:$RUN" "#A9C1FF:$BLUE:$JACK" "#9EE3BF:$GREEN:$CRUNCH"; do
+    IFS=: read -r from to pose <<<"$pair"
+    banner 1035 450 "$from" "$to" "$WORK/rc.png"
+    fig_icon "$WORK/rcfig.png" 400 'white@0.3' "$pose"
+    save8 "$WORK/rc.png" "$WORK/rcfig.png" -gravity east -geometry +80+0 -compose over -composite "$OUT/my/remind$i.png"
+    i=$((i + 1))
+  done
+  # the notice icon and the banner's arrow
+  glyph 48 "$OUT/my/notice.png" "$(g_bell "$ORANGE")"
+  glyph 32 "$OUT/my/arrow_white.png" "$(g_chevron_r white)"
 }
 
 # the browser tab's icon: the logo's runner disc, cut from the entry page logo

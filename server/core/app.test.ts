@@ -31,9 +31,10 @@ describe('api routing', () => {
   })
 
   it('routes "/api//Answer/add" (the path the app sends) to the call registered as "/Answer/add"', async () => {
-    server.app.post('/api/Answer/add', async req => ok(params(req)))
+    // the feedback call itself: it asks a guest to log in, where an unknown path would be a 404
     const res = await server.app.inject({ method: 'POST', url: '/api//Answer/add', headers: FORM, payload: 'content=%E5%A5%BD' })
-    expect(res.json()).toEqual({ code: 1, msg: 'ok', data: { content: '好' } })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ code: 401, msg: '请先登录', data: null })
   })
 
   it('answers an exception in a handler with HTTP 500 and code 0, and keeps serving', async () => {

@@ -42,3 +42,15 @@ export function count(value: string | undefined, fallback: number, max = Number.
   const n = /^\d{1,6}$/.test(value.trim()) ? Number(value) : 0
   return n >= 1 && n <= max ? n : refuse(BAD_PARAMS)
 }
+
+export const TOO_LONG = '填写的内容过长'
+
+/** Trimmed text of at most `max` characters; `empty`, when given, refuses a blank one with its text. */
+export function filled(p: Params, key: string, max: number, empty?: string): string {
+  const v = (p[key] ?? '').trim()
+  if (!v && empty)
+    refuse(empty)
+  if (v.length > max)
+    refuse(TOO_LONG)
+  return v
+}

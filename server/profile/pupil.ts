@@ -1,25 +1,16 @@
 import type { Params } from '../core/http.ts'
 import type { UserFields } from '../users/store.ts'
-import { BAD_PARAMS } from '../core/fields.ts'
+import { BAD_PARAMS, filled, TOO_LONG } from '../core/fields.ts'
 import { refuse } from '../core/http.ts'
 
 export const PUPIL_TEXT = {
   nickname: '请输入昵称',
   school: '请选择学校',
   grade: '请选择学级',
-  tooLong: '填写的内容过长',
+  tooLong: TOO_LONG,
 } as const
 
 const WHOLE = /^\d{1,3}$/
-
-function required(p: Params, key: string, empty: string, max: number): string {
-  const v = (p[key] ?? '').trim()
-  if (!v)
-    refuse(empty)
-  if (v.length > max)
-    refuse(PUPIL_TEXT.tooLong)
-  return v
-}
 
 /** whole centimetres or kilograms, as the profile's rulers give them */
 function measure(p: Params, key: string): string {
@@ -31,15 +22,15 @@ function measure(p: Params, key: string): string {
 
 /** The pupil's profile of `user/improveInformation` with `account_type` 1. */
 export function readPupilProfile(p: Params): UserFields {
-  const nickname = required(p, 'nickname', PUPIL_TEXT.nickname, 30)
+  const nickname = filled(p, 'nickname', 30, PUPIL_TEXT.nickname)
   const sex = (p.sex ?? '').trim()
   if (sex !== '1' && sex !== '2')
     refuse(BAD_PARAMS)
   const height = measure(p, 'height')
   const weight = measure(p, 'weight')
-  const grade = required(p, 'grade', PUPIL_TEXT.grade, 20)
-  const banji = required(p, 'banji', PUPIL_TEXT.grade, 20)
-  const school = required(p, 'school', PUPIL_TEXT.school, 50)
+  const grade = filled(p, 'grade', 20, PUPIL_TEXT.grade)
+  const banji = filled(p, 'banji', 20, PUPIL_TEXT.grade)
+  const school = filled(p, 'school', 50, PUPIL_TEXT.school)
   const address = (p.address ?? '').trim()
   if (address.length > 100)
     refuse(PUPIL_TEXT.tooLong)

@@ -4,6 +4,7 @@ import { requireUser } from '../core/access.ts'
 import { BAD_PARAMS, count, idOf, text } from '../core/fields.ts'
 import { ok, params, refuse } from '../core/http.ts'
 import { getUserById } from '../users/store.ts'
+import { trainingHistory } from './history.ts'
 import { exerciseSummary, latestInProject, recordDetail, schoolRanking, weekChart } from './home.ts'
 
 const MAX_LIMIT = 100
@@ -13,6 +14,19 @@ export const homeRoutes: FastifyPluginAsync = async (app) => {
   app.get('/Mytrain/exerciseData', async req => ok(exerciseSummary(app.db, requireUser(req).id)))
 
   app.get('/Sportsrecord/getWeekData', async req => ok(weekChart(app.db, requireUser(req).id, app.clock.now())))
+
+  // the caller's own trainings, newest first: a page with its count, and the latest rows alone
+  app.get('/Sportsrecord/traindata', async (req) => {
+    const user = requireUser(req)
+    const p = params(req)
+    return ok(trainingHistory(app.db, user.id, count(p.page, 1), count(p.limit, 10, MAX_LIMIT)))
+  })
+
+  app.get('/Sportsrecord/traindata2', async (req) => {
+    const user = requireUser(req)
+    const p = params(req)
+    return ok(trainingHistory(app.db, user.id, count(p.page, 1), count(p.limit, 2, MAX_LIMIT)).data)
+  })
 
   // schools, not people: open to guests as well
   app.get('/ranking/schoolRanking', async (req) => {

@@ -71,7 +71,7 @@ const standardBars: Record<string, { title: string, barBackground?: string }> = 
   'pages/children/password': { title: '' },
 }
 
-const whiteText = new Set(['pages/login/newlogin', 'pages/login/account-type', 'pages/login/checking', 'pages/login/newlogin2', 'pages/my/myHonor/myHonor'])
+const whiteText = new Set(['pages/login/newlogin', 'pages/login/account-type', 'pages/login/checking', 'pages/login/newlogin2', 'pages/my/myHonor/myHonor', 'pages/my/mySport/mySport'])
 // the homework upload page asks before a workout's result is dropped, which a swipe would skip
 const noBackSwipe = new Set(['pages/game/grpk', 'pages/AiEvaluation/FitnessTest', 'pages/AiEvaluation/AiTest', 'pages/children/upload'])
 const quitOnBack = new Set(['pages/index/index', 'pages/index/qtUser', 'pages/my/my'])

@@ -53,6 +53,8 @@ export interface PictureDeps {
   upload: (path: string, filePath: string) => Promise<UploadResponse>
   overlay: LoadingOverlay
   msg: (text: string) => void
+  /** a refused upload's message; `msg` unless given (the profile editor stays silent) */
+  refused?: (text: string) => void
 }
 
 export function pictureDeps(): PictureDeps {
@@ -92,7 +94,8 @@ export function useCertificatePicture(host: PictureHost, deps: PictureDeps = pic
     }
     else {
       // an answer that is no reply at all (a proxy's error page) still says something
-      deps.msg(replyMsg(reply) || UPLOAD_FAILED)
+      const say = deps.refused ?? deps.msg
+      say(replyMsg(reply) || UPLOAD_FAILED)
     }
   }
 

@@ -1,0 +1,227 @@
+// Delivery addresses: the list (default box, edit, delete, add) and the add/edit form.
+import type { PageTimersLike } from '@/common/homework/overlay'
+import type { AreaLabels } from '@/platform/area'
+import type { ToastOptions } from '@/platform/feedback'
+import type { Query } from '@/platform/router'
+import { reactive, ref } from 'vue'
+import { AddMyAddressApi, DelMyAddress, EditMyAddressApi, GetMyAddressApi, SetMyAddressDefault } from '@/api'
+import { isOk, replyMsg } from '@/api/request'
+import { createOverlay } from '@/common/homework/overlay'
+import { isMobile } from '@/common/login/phone'
+import { looseIs } from '@/common/loose'
+import { showToast } from '@/platform/feedback'
+import { encodeQuery } from '@/platform/router/query'
+
+/** one row of `Usersetting/addresslist` */
+export interface DeliveryAddress {
+  id: number | string
+  realname: string
+  mobile: string
+  province: string
+  city: string
+  district: string
+  address: string
+  is_default: number | string
+}
+
+export type AddressRow = Omit<DeliveryAddress, 'is_default'> & { is_default: boolean }
+
+export const ADDRESS_FORM_PAGE = '/pages/my/set/address/newAddress'
+export const ADDRESS_PAGE_SIZE = 10
+/** a safety stop: no user keeps this many pages of addresses */
+const MAX_PAGES = 100
+const OVERLAY_MS = 2000
+const RELOAD_DELAY_MS = 2000
+
+const text = (v: unknown): string => (v == null ? '' : String(v))
+
+export function addressRow(a: DeliveryAddress): AddressRow {
+  return {
+    id: a.id,
+    realname: text(a.realname),
+    mobile: text(a.mobile),
+    province: text(a.province),
+    city: text(a.city),
+    district: text(a.district),
+    address: text(a.address),
+    is_default: looseIs(a.is_default, 1),
+  }
+}
+
+/** The form page's address for a row: every value encoded, so "&" and "=" arrive whole. */
+export function editUrl(r: AddressRow): string {
+  return `${ADDRESS_FORM_PAGE}?${encodeQuery({ id: r.id, name: r.realname, phone: r.mobile, province: r.province, city: r.city, district: r.district, address: r.address })}`
+}
+
+type Reply = Promise<{ data: unknown }>
+
+export interface AddressListDeps {
+  list: (page: number, limit: number) => Reply
+  setDefault: (id: number | string) => Reply
+  remove: (id: number | string) => Reply
+  toast: (opts: ToastOptions) => void
+}
+
+const listDeps: AddressListDeps = { list: GetMyAddressApi, setDefault: SetMyAddressDefault, remove: DelMyAddress, toast: showToast }
+
+export interface AddressListHost extends PageTimersLike {
+  navigateTo: (url: string) => Promise<void>
+}
+
+const logNavFailure = (err: unknown): void => console.error('navigation failed', err)
+
+export function useAddressList(host: AddressListHost, deps: AddressListDeps = listDeps) {
+  const rows = ref<AddressRow[]>([])
+  const overlay = createOverlay(host)
+  /** the load whose answers may still fill the list; an older one's are dropped */
+  let generation = 0
+
+  /** Every page, until one comes back short, so every address can be reached. */
+  async function dataListFn(): Promise<void> {
+    const mine = ++generation
+    rows.value = []
+    for (let page = 1; page <= MAX_PAGES; page++) {
+      let body: unknown
+      try {
+        body = (await deps.list(page, ADDRESS_PAGE_SIZE)).data
+      }
+      catch {
+        return
+      }
+      const list = isOk(body) ? (body as { msg?: unknown }).msg : undefined
+      if (mine !== generation || !Array.isArray(list))
+        return
+      rows.value = [...rows.value, ...(list as DeliveryAddress[]).map(addressRow)]
+      if (list.length < ADDRESS_PAGE_SIZE)
+        return
+    }
+  }
+
+  async function checkboxChange(r: AddressRow, ticked: boolean): Promise<void> {
+    r.is_default = ticked
+    overlay.show('处理中', { ms: OVERLAY_MS })
+    try {
+      const body = (await deps.setDefault(r.id)).data
+      if (isOk(body)) {
+        rows.value.forEach((row) => {
+          row.is_default = row === r
+        })
+        deps.toast({ title: '设置成功', icon: 'success', duration: 2000 })
+      }
+      else {
+        deps.toast({ title: replyMsg(body), icon: 'none', duration: 2000 })
+      }
+    }
+    catch {}
+  }
+
+  async function del(r: AddressRow): Promise<void> {
+    overlay.show('处理中', { ms: OVERLAY_MS })
+    try {
+      const body = (await deps.remove(r.id)).data
+      if (isOk(body)) {
+        deps.toast({ title: '删除成功', icon: 'success', duration: 2000 })
+        host.setTimeout(() => void dataListFn(), RELOAD_DELAY_MS)
+      }
+      else {
+        deps.toast({ title: replyMsg(body), icon: 'none', duration: 2000 })
+      }
+    }
+    catch {}
+  }
+
+  const edit = (r: AddressRow): void => void host.navigateTo(editUrl(r)).catch(logNavFailure)
+  const add = (): void => void host.navigateTo(ADDRESS_FORM_PAGE).catch(logNavFailure)
+
+  return { rows, dataListFn, checkboxChange, del, edit, add }
+}
+
+export interface AddressForm {
+  name: string
+  phone: string
+  province: string
+  city: string
+  district: string
+  address: string
+}
+
+/** The first check of "保存" that fails, or undefined. */
+export function addressProblem(f: AddressForm): string | undefined {
+  if (f.name === '')
+    return '请填写收件人姓名'
+  if (f.phone === '')
+    return '请填写联系电话'
+  if (f.province === '')
+    return '请选择地址'
+  if (f.address === '')
+    return '请填写详细地址'
+  if (!isMobile(f.phone))
+    return '手机号格式不对'
+  return undefined
+}
+
+export interface AddressFormDeps {
+  add: typeof AddMyAddressApi
+  edit: typeof EditMyAddressApi
+  toast: (opts: ToastOptions) => void
+}
+
+const formDeps: AddressFormDeps = { add: AddMyAddressApi, edit: EditMyAddressApi, toast: showToast }
+
+export interface AddressFormHost extends PageTimersLike {
+  navigateBack: () => Promise<void>
+  setTitle: (title: string) => void
+}
+
+const q = (v: Query[string]): string => (typeof v === 'string' ? v : '')
+
+export function useAddressForm(host: AddressFormHost, query: Query, deps: AddressFormDeps = formDeps) {
+  const id = q(query.id)
+  const editing = id !== ''
+  const form = reactive<AddressForm>(editing
+    ? { name: q(query.name), phone: q(query.phone), province: q(query.province), city: q(query.city), district: q(query.district), address: q(query.address) }
+    : { name: '', phone: '', province: '', city: '', district: '', address: '' })
+  const areaShown = ref(false)
+  const overlay = createOverlay(host)
+  /** a save under way, or one that succeeded and is about to leave: a second tap adds nothing */
+  let saving = false
+
+  function load(): void {
+    if (editing)
+      host.setTitle('修改收货地址')
+  }
+
+  function cityChange(labels: AreaLabels): void {
+    Object.assign(form, { province: labels.province, city: labels.city, district: labels.district })
+  }
+
+  async function save(): Promise<void> {
+    const problem = addressProblem(form)
+    if (problem) {
+      deps.toast({ title: problem, icon: 'none', duration: 2000 })
+      return
+    }
+    if (saving)
+      return
+    saving = true
+    overlay.show('加载中', { ms: OVERLAY_MS })
+    const { name, phone, province, city, district, address } = form
+    let body: unknown
+    try {
+      body = (await (editing ? deps.edit(id, name, phone, province, city, district, address) : deps.add(name, phone, province, city, district, address))).data
+    }
+    catch {
+      saving = false
+      return
+    }
+    if (!isOk(body)) {
+      saving = false
+      deps.toast({ title: replyMsg(body), icon: 'none', duration: 2000 })
+      return
+    }
+    deps.toast({ title: editing ? '修改成功' : '添加成功', icon: 'success', duration: 2000 })
+    host.setTimeout(() => void host.navigateBack().catch(logNavFailure), RELOAD_DELAY_MS)
+  }
+
+  return { form, editing, areaShown, load, cityChange, save }
+}
