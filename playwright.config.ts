@@ -10,9 +10,17 @@ const port = Number(process.env.E2E_PORT || 8361)
 const dataDir = process.env.E2E_DATA_DIR || mkdtempSync(join(tmpdir(), 'tovi-e2e-'))
 process.env.E2E_DATA_DIR = dataDir
 
+// Journeys that run the real pose model on the fake camera: each keeps a few cores busy, and a
+// model starved of them drops frames and counts differently, so at most two run at once.
+const CAMERA_JOURNEYS = /[/\\](?:camera|workouts)\.e2e\.ts$/
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: /.*\.e2e\.ts$/,
+  projects: [
+    { name: 'app', testIgnore: CAMERA_JOURNEYS },
+    { name: 'camera', testMatch: CAMERA_JOURNEYS, workers: 2 },
+  ],
   outputDir: './test-results',
   timeout: 120_000,
   expect: { timeout: 15_000 },

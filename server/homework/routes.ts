@@ -30,10 +30,10 @@ import {
   joinedClasses,
   summarise,
 } from './store.ts'
+import { NO_CLASS, NO_HOMEWORK } from './teacher.ts'
 import { removeOldVideos, sweepOldVideos } from './videos.ts'
 
-export const NO_CLASS = '教室不存在'
-export const NO_HOMEWORK = '作业不存在'
+export { NO_CLASS, NO_HOMEWORK } from './teacher.ts'
 export const NO_ITEM = '作业项目不存在'
 export const NO_MEMBER = '学生不存在'
 export const NO_RECORDING = '记录不存在'

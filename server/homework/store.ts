@@ -261,3 +261,73 @@ export function getRecording(db: Database, id: number): RecordingRow | undefined
 export function getItem(db: Database, id: number): ItemRow | undefined {
   return db.prepare('SELECT * FROM homework_items WHERE id = ?').get(id) as ItemRow | undefined
 }
+
+// --- the teacher's side
+
+/** The teacher's classes, the latest made first. */
+export function teacherClasses(db: Database, teacherId: number): ClassRow[] {
+  return db.prepare('SELECT * FROM classes WHERE teacher_id = ? ORDER BY created_at DESC, id DESC').all(teacherId) as ClassRow[]
+}
+
+export function memberCount(db: Database, classId: number): number {
+  return (db.prepare('SELECT count(*) AS n FROM class_members WHERE class_id = ?').get(classId) as { n: number }).n
+}
+
+/** The class goes with its members, homework, items and recordings. */
+export function deleteClass(db: Database, classId: number): void {
+  db.prepare('DELETE FROM classes WHERE id = ?').run(classId)
+}
+
+/** The pupil leaves the class; what the pupil recorded stays with the homework. */
+export function removeMember(db: Database, classId: number, userId: number): boolean {
+  return db.prepare('DELETE FROM class_members WHERE class_id = ? AND user_id = ?').run(classId, userId).changes === 1
+}
+
+export function setRemarks(db: Database, classId: number, userId: number, remarks: string): void {
+  db.prepare('UPDATE class_members SET remarks = ? WHERE class_id = ? AND user_id = ?').run(remarks, classId, userId)
+}
+
+export interface CoverRow { id: number, coverimage: string }
+
+export function coversOf(db: Database, type: number): CoverRow[] {
+  return db.prepare('SELECT id, coverimage FROM class_covers WHERE type = ? ORDER BY sort, id').all(type) as CoverRow[]
+}
+
+/** Every homework of the class, the latest day first. */
+export function classHomeworkLatestFirst(db: Database, classId: number): HomeworkRow[] {
+  return db.prepare('SELECT * FROM homework WHERE class_id = ? ORDER BY work_date DESC, id DESC').all(classId) as HomeworkRow[]
+}
+
+/** The homework goes with its items and the recordings made of them. */
+export function deleteHomework(db: Database, homeworkId: number): void {
+  db.prepare('DELETE FROM homework WHERE id = ?').run(homeworkId)
+}
+
+/**
+ * The homework's new item list, in order. An item of a project the homework had already keeps
+ * its row, and so the pupils' recordings of it; items no longer listed go with theirs.
+ */
+export function replaceItems(db: Database, homeworkId: number, items: readonly NewItem[]): void {
+  db.transaction(() => {
+    const old = homeworkItems(db, homeworkId)
+    const keep = new Set(items.map(i => i.project_id))
+    const drop = db.prepare('DELETE FROM homework_items WHERE id = ?')
+    for (const row of old) {
+      if (!keep.has(row.project_id))
+        drop.run(row.id)
+    }
+    const update = db.prepare('UPDATE homework_items SET project_name = ?, pattern = ?, typelist = ?, number = ?, sort = ? WHERE homework_id = ? AND project_id = ?')
+    const add = db.prepare('INSERT INTO homework_items (homework_id, project_id, project_name, pattern, typelist, number, sort) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    items.forEach((item, i) => {
+      const changed = update.run(item.project_name, item.pattern, item.typelist, item.number, i, homeworkId, item.project_id).changes
+      if (changed === 0)
+        add.run(homeworkId, item.project_id, item.project_name, item.pattern, item.typelist, item.number, i)
+    })
+  })()
+}
+
+/** Whether the pupil has done every item of the homework (a homework without items is never done). */
+export function homeworkDone(db: Database, userId: number, homeworkId: number): boolean {
+  const progress = homeworkProgress(db, userId, homeworkId)
+  return progress.length > 0 && progress.every(isDone)
+}

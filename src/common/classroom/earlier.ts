@@ -1,0 +1,49 @@
+// The earlier class pages that no page opens any more: the entry card to the pupil's classes,
+// the invitation that shows the class password as text, and a pupil's homework of a day.
+import type { MemberItem } from '@/common/homework/members'
+import type { Query } from '@/platform/router/query'
+import { reactive } from 'vue'
+import { classroomInvite } from '@/api/classroom'
+import { isOk } from '@/api/request'
+import { logged } from '@/common/homework/overlay'
+import { encodeQuery } from '@/platform/router/query'
+
+/** The class password once the server has given it; nothing is shown before. */
+export function useInvitationCode() {
+  const state = reactive({ password: '' })
+
+  function load(query: Query): void {
+    classroomInvite<{ password?: string }>(query.id ?? '').then((res) => {
+      const body = res.data
+      if (isOk<{ password?: string }>(body) && body.data?.password)
+        state.password = String(body.data.password)
+    }, logged('class password'))
+  }
+
+  return { state, load }
+}
+
+export interface OlderItemVideo {
+  /** the video's address; the current answer gives only stills */
+  video: string
+  still: string
+  recordingId: number | string
+}
+
+/**
+ * An item's video on the earlier page, which read the older answer: `video_path` the video's
+ * address beside `recording_id`. The current answer lists recordings with their stills; the
+ * first of them stands for the item.
+ */
+export function olderItemVideo(item: MemberItem & { recording_id?: number | string }): OlderItemVideo {
+  const v: unknown = item.video_path
+  if (typeof v === 'string')
+    return { video: v, still: v, recordingId: item.recording_id ?? '' }
+  const first = Array.isArray(v) ? v[0] as { recording_id?: number | string, video_background?: string } | undefined : undefined
+  return { video: '', still: first?.video_background ?? '', recordingId: first?.recording_id ?? item.recording_id ?? '' }
+}
+
+/** The earlier recording page of an item's video. */
+export function olderRecordingUrl(userId: string, item: MemberItem, video: OlderItemVideo): string {
+  return `/pages/classroom/membersDet?${encodeQuery({ user_id: userId, recording_id: video.recordingId, type: 1, project_id: item.project_id })}`
+}

@@ -1,0 +1,131 @@
+// A class's homework for its teacher: the list by date with the first one's items, and one
+// homework's detail, which may be edited while the edit rule allows and deleted at any time.
+import type { ClassNav } from './classList'
+import type { Overlay } from '@/common/homework/overlay'
+import type { Query } from '@/platform/router/query'
+import { reactive } from 'vue'
+import { deleteOperation, jobDetails, jobManagement } from '@/api'
+import { isOk } from '@/api/request'
+import { unitWord } from '@/common/homework/amounts'
+import { mayEditHomework } from '@/common/homework/editRule'
+import { createOverlay, logged } from '@/common/homework/overlay'
+import { looseIs, toNumber } from '@/common/loose'
+import { showToast } from '@/platform/feedback'
+import { encodeQuery } from '@/platform/router/query'
+import { sendOnce } from './reply'
+
+export interface OperationItem {
+  project_id?: number | string
+  project_name: string
+  pattern?: string
+  number: number | string
+  typelist: number | string
+}
+
+export interface Operation {
+  id?: number | string
+  class_title?: string
+  start_time?: string
+  projects?: OperationItem[]
+}
+
+/** An item's amount on the teacher's pages: a time item in minutes, then the unit word. */
+export function amountOf(item: Pick<OperationItem, 'number' | 'typelist'>): string {
+  const n = toNumber(item.number)
+  return `${looseIs(item.typelist, 1) ? n / 60 : item.number}${unitWord(item.typelist)}`
+}
+
+export function useHomeworkList(page: ClassNav, overlay: Overlay = createOverlay(page)) {
+  const state = reactive({ classId: '', rows: [] as Operation[], shown: false })
+
+  function load(query: Query): void {
+    state.classId = query.id ?? ''
+  }
+
+  function show(): void {
+    state.shown = false
+    state.rows = []
+    const close = overlay.show('加载中')
+    jobManagement<{ data?: Operation[] }>(state.classId).then((res) => {
+      close()
+      const body = res.data
+      if (!isOk<{ data?: Operation[] }>(body))
+        return
+      state.rows = Array.isArray(body.data?.data) ? body.data.data : []
+      state.shown = true
+    }, (err: unknown) => {
+      close()
+      console.error('homework list', err)
+    })
+  }
+
+  const go = (url: string): void => {
+    page.navigateTo(url).catch(logged('homework page'))
+  }
+
+  return {
+    state,
+    load,
+    show,
+    back: () => go(`./classroom_pageInfo?id=${encodeURIComponent(state.classId)}`),
+    post: () => go(`./post_operation?id=${encodeURIComponent(state.classId)}`),
+    open: (row: Operation) => go(`./operation_detail?${encodeQuery({ operation_id: row.id, class_id: state.classId })}`),
+  }
+}
+
+export const DELETE_TEXT = '您要删除这份作业吗？ 学生将在这天没有作业'
+
+export function useHomeworkDetail(page: ClassNav, now: () => Date = () => new Date()) {
+  const state = reactive({
+    operationId: '',
+    classId: '',
+    record: {} as Operation,
+    /** the time of the last show, against which the edit rule is worked out */
+    shownAt: now(),
+    deleteOpen: false,
+    deleting: false,
+  })
+
+  function load(query: Query): void {
+    state.operationId = query.operation_id ?? ''
+    state.classId = query.class_id ?? ''
+  }
+
+  function show(): void {
+    state.shownAt = now()
+    jobDetails<Operation>(state.operationId, state.classId).then((res) => {
+      if (isOk<Operation>(res.data) && res.data.data)
+        state.record = res.data.data
+    }, logged('homework detail'))
+  }
+
+  /** The edit controls show by the rule the server keeps: later days, and today's until 15:00. */
+  const editable = (): boolean => mayEditHomework(state.record.start_time, state.shownAt)
+
+  function edit(): void {
+    page.navigateTo(`./change_operation?${encodeQuery({ id: state.classId, operation_id: state.operationId })}`).catch(logged('edit homework'))
+  }
+
+  function confirmDelete(): void {
+    sendOnce(state, 'deleting', () => deleteOperation(state.operationId), (body) => {
+      state.deleteOpen = false
+      showToast({ title: String(body.msg ?? ''), duration: 1000 })
+      page.setTimeout(() => page.redirectTo(`./operation?id=${encodeURIComponent(state.classId)}`).catch(logged('homework list')), 1000)
+    }, { what: 'delete homework' })
+  }
+
+  return {
+    state,
+    load,
+    show,
+    editable,
+    edit,
+    askDelete: () => {
+      state.deleteOpen = true
+    },
+    cancelDelete: () => {
+      state.deleteOpen = false
+    },
+    confirmDelete,
+  }
+}
