@@ -49,9 +49,9 @@ function textValue(value: unknown): string {
 }
 
 /** The catalogue's entries by project id, those whose pose page exists. */
-export function catalogueEntries(): Map<number, ProjectChoice> {
+export function catalogueEntries(hasPage: (stem: string) => boolean = poseStemFilter()): Map<number, ProjectChoice> {
   const out = new Map<number, ProjectChoice>()
-  for (const tab of homeworkCatalogue(poseStemFilter())) {
+  for (const tab of homeworkCatalogue(hasPage)) {
     for (const page of tab.data) {
       for (const entry of page.list)
         out.set(entry.id, entry)

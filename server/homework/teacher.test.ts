@@ -8,12 +8,14 @@ import { createUser } from '../users/store.ts'
 import {
   BAD_AMOUNT,
   BAD_KIND,
+  catalogueEntries,
   dayTaken,
   NO_DATE,
   NO_ITEMS,
   NOT_EDITABLE,
   PAST_DATE,
   RANGE_TOO_LONG,
+  readItems,
   SAME_ITEM_TWICE,
   TOO_MANY_ITEMS,
   UNKNOWN_ITEM,
@@ -306,7 +308,6 @@ describe('posting homework', () => {
     ['no items', { projects: [] }, NO_ITEMS],
     ['five items', { projects: [7, 8, 1, 2, 3].map(p => item(p, 10, 2)) }, TOO_MANY_ITEMS],
     ['an entry the catalogue lacks', { projects: [item(999, 10, 2)] }, UNKNOWN_ITEM],
-    ['an entry whose pose page does not exist', { projects: [item(6, 400, 3)] }, UNKNOWN_ITEM],
     ['the same entry twice', { projects: [item(7, 10, 2), item('7', 20, 2)] }, SAME_ITEM_TWICE],
     ['an amount of 0', { projects: [item(7, 0, 2)] }, BAD_AMOUNT],
     ['an empty amount', { projects: [item(7, '', 2)] }, BAD_AMOUNT],
@@ -321,6 +322,17 @@ describe('posting homework', () => {
   ])('%s is refused and posts nothing', async (_name, fields, msg) => {
     expect(await assign(fields)).toEqual({ code: 0, msg, data: null })
     expect(server.app.db.prepare('SELECT count(*) AS n FROM homework').get()).toEqual({ n: 2 })
+  })
+
+  it('an entry whose pose page does not exist is refused', () => {
+    const withoutRunning = catalogueEntries(stem => stem !== 'run2')
+    expect(() => readItems([item(6, 400, 3)], withoutRunning)).toThrow(UNKNOWN_ITEM)
+  })
+
+  it('the 400 m running entry, whose page exists, is taken as a distance', async () => {
+    const res = await assign({ projects: [item(6, 400, 3)] })
+    expect(res.code).toBe(1)
+    expect(readItems([item(6, 400, 3)], catalogueEntries())).toEqual([{ project_id: 6, project_name: '400M跑步', pattern: 'run2', typelist: 3, number: 400 }])
   })
 
   it('a range of 31 days is taken', async () => {
