@@ -24,11 +24,7 @@ beforeEach(async () => {
 afterEach(() => server.close())
 
 function get(path: string, query: Record<string, string>, token?: string) {
-  return server.app.inject({
-    method: 'GET',
-    url: `/api/${path}?${new URLSearchParams(query)}`,
-    headers: token ? { token } : {},
-  }).then(res => ({ status: res.statusCode, body: res.json() }))
+  return callApi(server.app, path, query, { token })
 }
 
 describe('pk/savePk', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { TestServer } from '../testing.ts'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { makeTestServer, uploadAs } from '../testing.ts'
+import { callApi, makeTestServer, uploadAs } from '../testing.ts'
 import { createUser } from '../users/store.ts'
 
 let server: TestServer
@@ -27,11 +27,7 @@ beforeEach(async () => {
 afterEach(() => server.close())
 
 function get(path: string, query: Record<string, string>, token?: string) {
-  return server.app.inject({
-    method: 'GET',
-    url: `/api/${path}?${new URLSearchParams(query)}`,
-    headers: token ? { token } : {},
-  }).then(res => ({ status: res.statusCode, body: res.json() }))
+  return callApi(server.app, path, query, { token })
 }
 
 describe('mytrain/recordsave and Mytrain/sportsDetail', () => {
