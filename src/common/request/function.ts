@@ -5,6 +5,7 @@
 // clock, the countdown, the sounds and the tips are modules of their own under common/workout/,
 // which the two older pose pages use too.
 
+import type { PoseEnv } from '@/common/workout/env'
 import { parseUploadReply } from '@/api/request'
 import { isNum } from '@/common/loose'
 import { createClock, tickDown, tickUp } from '@/common/workout/clock'
@@ -111,42 +112,6 @@ export interface PosePage {
   view: () => PoseViewHandle | undefined
   /** told when the countdown says "GO" */
   onGo?: () => void
-}
-
-export interface PageTimers {
-  setTimeout: (fn: () => void, ms?: number) => unknown
-  clearTimeout: (id: unknown) => void
-  setInterval: (fn: () => void, ms?: number) => unknown
-  clearInterval: (id: unknown) => void
-}
-
-export interface BgMusicRecord { musicUrl: string, looper: boolean, volume: number }
-
-/** The app object's sound operations (Android). */
-export interface SoundApp {
-  loadSoundPool: () => Promise<void>
-  startBgMusic: (music: BgMusicRecord) => void
-  stopBgMusic: () => void
-}
-
-export interface PoseEnv {
-  /** the page's own timers */
-  timers: PageTimers
-  /** the page's one short-sound player: a new sound cuts the one playing */
-  sound: { play: (src: string) => void, stop: () => void }
-  platform: string
-  app: SoundApp | undefined
-  background: { play: (opts: { src: string }) => void, stop: () => void }
-  keepScreenOn: () => Promise<void>
-  /** the public documents folder's full root path */
-  documentsFolder: () => Promise<string>
-  storage: (key: string) => unknown
-  toast: (opts: { title: string, icon?: 'none' | 'success', duration?: number }) => void
-  hideLoading: () => void
-  alert: (content: string) => void
-  /** multipart upload of a local file to "Common/upload"; the answer's text in `data` */
-  upload: (filePath: string) => Promise<{ statusCode: number, data: unknown }>
-  now: () => number
 }
 
 export { SOUNDS }

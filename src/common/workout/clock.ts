@@ -1,7 +1,7 @@
 // The workout clock: one repeating 1000 ms timer per page. Starting a clock first ends any clock
 // that still runs, so at most one runs; a running clock ends at its next tick once its stop flag
 // is set, without changing anything.
-import type { PageTimers } from '@/common/request/function'
+import type { PageTimers } from '@/common/workout/env'
 
 export const CLOCK_TICK_MS = 1000
 

@@ -1,7 +1,7 @@
 // The spoken 3-2-1: the digit on a 1000 ms ticker, the sounds and the words on a chain of
 // one-shot timers (1000, 1000, 1000, 500 and 500 ms). What happens at GO, at the end of the
 // countdown and when the ticker ends itself is the caller's.
-import type { PageTimers } from '@/common/request/function'
+import type { PageTimers } from '@/common/workout/env'
 
 export const COUNTDOWN_SOUNDS = {
   num3: 'number/num3.mp3',

@@ -3,7 +3,8 @@
 // file awaited, the video is uploaded (training and PK), and the result is saved by type or
 // handed to the homework upload page.
 import type { PoseWorkoutResult } from './result'
-import type { PageTimers, PoseFields, PoseViewHandle } from '@/common/request/function'
+import type { PoseFields, PoseViewHandle } from '@/common/request/function'
+import type { PageTimers } from '@/common/workout/env'
 import { isOk, replyMsg } from '@/api/request'
 import { isNum } from '@/common/loose'
 import { MODEL_GOAL_NUM, MODEL_GOAL_TIME, PK_RECORD_ID } from '@/config/storageKeys'

@@ -1,7 +1,7 @@
 // Frame-counted prompts and the tips they show: each call adds one to its counter, and at the
 // counter's limit its effect happens and the counter goes back to 0. A tip is emptied by a
 // one-shot timer a while after it was set; a newer tip restarts that timer.
-import type { PageTimers } from '@/common/request/function'
+import type { PageTimers } from '@/common/workout/env'
 
 export const TIP_MS = 3000
 

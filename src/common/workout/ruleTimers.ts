@@ -5,7 +5,7 @@
 // the view's frames: on a phone's camera at 30 frames a second that is every 100 ms, and where the
 // model analyses only a few frames a second (a browser without a GPU) each window still holds a
 // frame, so the lines have a value to compare with.
-import type { PageTimers } from '@/common/request/function'
+import type { PageTimers } from '@/common/workout/env'
 
 export interface OwnedTimer {
   every: number

@@ -1,7 +1,7 @@
 // The pose pages' sounds: one short-sound player per page (a new sound cuts the one playing)
 // and the background music, through the app object's sound pool on Android and the background
 // audio player elsewhere.
-import type { BgMusicRecord, PoseEnv } from '@/common/request/function'
+import type { BgMusicRecord, PoseEnv } from '@/common/workout/env'
 import { COUNTDOWN_SOUNDS } from './countdown'
 
 export const AUDIO_DIR = `${import.meta.env?.BASE_URL ?? '/'}static/audio/`
