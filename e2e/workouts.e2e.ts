@@ -21,12 +21,16 @@ const SLOW = 150_000
 // the banner and the countdown take 5.5 s, and longer on a busy machine, whose timers fire late
 // while the model holds the page's thread (8 s late has been seen with several suites running at once)
 const EMPTY_S = 18
+/** the repetitions' last posture held after them, until the count has been read */
+const SETTLE_S = 8
 
 /**
  * Video frames: the start posture, an empty room past the banner and the countdown, the
- * repetitions, an empty room. No frame of the repetitions, nor the model's smoothing between two
- * of them, passes the start test, so the workout starts only on the start posture and GO always
- * falls in the empty room before the repetitions: each pass of the loop counts them all.
+ * repetitions, the last posture held still, an empty room. No frame of the repetitions, nor the
+ * model's smoothing between two of them, passes the start test, so the workout starts only on the
+ * start posture and GO always falls in the empty room before the repetitions: each pass of the
+ * loop counts them all. The held last posture keeps the model's frames of a person leaving the
+ * picture (whose landmarks drift by themselves) away from the moment the count is read.
  */
 function workoutVideo(start: Figure, rep: (Figure | null)[], reps: number, between: Figure | null = null): (Figure | null)[] {
   // the start posture shows only briefly, so GO always falls in the empty room before the repetitions
@@ -34,6 +38,7 @@ function workoutVideo(start: Figure, rep: (Figure | null)[], reps: number, betwe
     ...hold(start, 3, FPS),
     ...hold(between, EMPTY_S, FPS),
     ...Array.from({ length: reps }, () => rep).flat(),
+    ...hold(rep.at(-1) ?? null, SETTLE_S, FPS),
     ...hold(between, 4, FPS),
   ]
 }
@@ -72,8 +77,10 @@ const JOURNEYS: Journey[] = [
   // arms move only with the legs together, legs only with the arms up
   { stem: 'jump3', name: '开合跳', floor: 'bottom', start: standing({ arms: [140, 140], legs: [25, 25] }), rep: phases([standing({ arms: [178, 178], legs: [28, 28] }), 1.2], [armsUpTogether, 0.6], [down, 1.2], [armsUpTogether, 0.6]) },
   { stem: 'jump5', name: '合掌跳', floor: 'bottom', start: standing({ arms: [75, 75], legs: [25, 25] }), rep: phases([standing({ clap: true, legs: [25, 25] }), 1.2], [clapTogether, 0.6], [down, 1.2], [clapTogether, 0.6]) },
-  // arms hanging through the repetitions: never held out as at the start
-  { stem: 'shoulderKnee3', name: '深蹲', floor: 'bottom', start: sideOn({ arms: 98 }), rep: phases([sideOn({ arms: 5 }), 1.2], [sideOn({ arms: 5, knee: 45 }), 1.2]) },
+  // arms hanging through the repetitions: never held out as at the start. The model's knee comes
+  // back from a squat over a few frames and the straight leg reads only a little over 170, so
+  // the stand is held long enough to re-arm every time
+  { stem: 'shoulderKnee3', name: '深蹲', floor: 'bottom', start: sideOn({ arms: 98 }), rep: phases([sideOn({ arms: 5 }), 2.4], [sideOn({ arms: 5, knee: 45 }), 1.2]) },
   // the hands a little toward the feet through the repetitions: the arms below the start test's 70
   { stem: 'shoulder', name: '俯卧撑', floor: 'right', start: onHands(300), rep: phases([onHands(300, -20), 1.2], [onHands(25, -20), 1.2]) },
   // a jump clear of the ground, long enough for a few model frames up and down
