@@ -1,11 +1,12 @@
 // @vitest-environment node
 import type { TestServer } from '../testing.ts'
+import { connect as tcpConnect } from 'node:net'
 import process from 'node:process'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { callApi, makeTestServer } from '../testing.ts'
 import { createUser } from '../users/store.ts'
-import { NOT_LOGGED_IN_CLOSE } from './socket.ts'
+import { MAX_MESSAGE_BYTES, NOT_LOGGED_IN_CLOSE } from './socket.ts'
 
 const PORT = Number(process.env.TOVI_TRACK_TEST_PORT || 8442)
 
@@ -180,6 +181,24 @@ describe('the tracking server', () => {
     now += 5000
     expect(await again.report(step(1))).toMatchObject({ distance: '0.10' })
     again.ws.close()
+  })
+
+  it.each([
+    ['a message over the size limit', async () => {
+      const c = await connect({ run: 'big' })
+      c.ws.send('x'.repeat(MAX_MESSAGE_BYTES + 1))
+      expect((await c.closed).code).toBe(1009)
+    }],
+    ['an upgrade to an address that does not parse', () => new Promise<void>((resolve) => {
+      const raw = tcpConnect(PORT, '127.0.0.1', () => raw.write('GET // HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n'))
+      raw.on('error', () => {})
+      raw.on('close', () => resolve())
+    })],
+  ])('%s ends that connection only: the next one is served', async (_name, misbehave) => {
+    await misbehave()
+    const c = await connect({ token: me.token, run: 'after' })
+    expect(await c.report(step(0, 'bind'))).toMatchObject({ distance: '0.00' })
+    c.ws.close()
   })
 
   it('answers no other path', async () => {

@@ -62,7 +62,14 @@ export function attachTracking(app: FastifyInstance): Tracking {
   }
 
   function onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    const url = new URL(req.url ?? '/', 'http://stand-in')
+    let url: URL
+    try {
+      url = new URL(req.url ?? '/', 'http://stand-in')
+    }
+    catch {
+      // an address that does not parse ("//") is nobody's path
+      url = new URL('http://stand-in/')
+    }
     if (url.pathname !== TRACK_PATH) {
       // another area may listen for its own path; with nobody else, the socket would hang
       if (app.server.listenerCount('upgrade') === 1)
@@ -87,6 +94,8 @@ export function attachTracking(app: FastifyInstance): Tracking {
     const conn: Connection = store.open({ userId: user?.id, weightKg: weightKg(user?.weight) }, runIdOf(url.searchParams.get('run')), now)
     app.log.info({ user: user?.id ?? 'guest', run: conn.run.id }, 'track connection')
     alive.add(ws)
+    // a frame the socket refuses (too long, not UTF-8) closes that connection, never the server
+    ws.on('error', err => app.log.info({ user: user?.id ?? 'guest', err: err.message }, 'track connection error'))
     ws.on('pong', () => alive.add(ws))
     ws.on('message', (data, isBinary) => {
       if (isBinary)
