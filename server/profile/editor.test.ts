@@ -32,6 +32,8 @@ describe('the per-field save', () => {
     ['an empty nickname', { typeid: '1', tempstr: '' }, '请输入昵称'],
     ['a height that is no number', { typeid: '2', tempstr: 'tall' }, '参数错误'],
     ['an unknown typeid', { typeid: '9', tempstr: 'x' }, '参数错误'],
+    ['a typeid that names what every object has', { typeid: 'constructor', tempstr: 'x' }, '参数错误'],
+    ['a typeid that names the prototype', { typeid: '__proto__', tempstr: 'x' }, '参数错误'],
     ['an avatar someone else uploaded', { typeid: '4', tempstr: 'http://elsewhere.example/x.png' }, '文件地址无效'],
   ])('refuses %s and changes nothing', async (_what, p, msg) => {
     const res = await post('Mytrain/setMyparam', { is_children: '1', ...p })

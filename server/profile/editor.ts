@@ -48,7 +48,9 @@ export const editorRoutes: FastifyPluginAsync = async (app) => {
   app.post('/Mytrain/setMyparam', async (req) => {
     const user = requireUser(req)
     const p = params(req)
-    const field = PARAM_FIELDS[(p.typeid ?? '').trim()]
+    const typeid = (p.typeid ?? '').trim()
+    // own keys only: "constructor" or "__proto__" are no type
+    const field = Object.hasOwn(PARAM_FIELDS, typeid) ? PARAM_FIELDS[typeid] : undefined
     const isChildren = (p.is_children ?? '').trim()
     // there is no separate child profile here: both forms change the account's own values
     if (!field || (isChildren !== '0' && isChildren !== '1'))
