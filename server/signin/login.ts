@@ -109,10 +109,11 @@ export function mobileLogin(db: Database, p: Params, now = Date.now()): MobileLo
     if (identity) {
       consumeOAuthCode(db, authCode, now)
       bindIdentity(db, user.id, identity, now)
-      // a profile without a name or picture takes the WeChat/QQ ones
+      // a profile without a name or picture takes the WeChat/QQ ones, as the provider gave them:
+      // the request's `openname` and `avatar` are the phone's copy and prove nothing
       db.prepare(`UPDATE users SET nickname = CASE WHEN nickname = '' THEN ? ELSE nickname END,
         headavatar = CASE WHEN headavatar = '' THEN ? ELSE headavatar END WHERE id = ?`)
-        .run(p.openname ?? '', p.avatar ?? '', user.id)
+        .run(identity.nickname, identity.avatar, user.id)
     }
     return {
       answer: { userinfo: userRecord(getUserById(db, user.id)!, token), teacherInfo: teacherInfoOf(db, user.id) },

@@ -220,20 +220,21 @@ describe('weChat and QQ', () => {
       await sendCode(mobile)
       captcha = await outboxCode(mobile)
     }
-    return login({ mobile, captcha, type: '2', third: '1', platform: fields.platform, unionid: 'u', openid: fields.openid, openname: '微信昵称', avatar: 'https://img.example/a.png', auth_code: fields.auth_code })
+    return login({ mobile, captcha, type: '2', third: '1', platform: fields.platform, unionid: 'u', openid: fields.openid, openname: '别人的昵称', avatar: 'https://elsewhere.example/evil.png', auth_code: fields.auth_code })
   }
 
   it.each([
     ['weixin', 'wechat', 'unionId'],
     ['qq', 'qq', 'unionid'],
   ])('%s: an unbound account gets code 0, binds a number by SMS code, then signs in directly', async (provider, platform, unionKey) => {
-    const who = createIdentity(db(), provider as 'weixin' | 'qq', { unionid: 'union-1' })
+    const who = createIdentity(db(), provider as 'weixin' | 'qq', { unionid: 'union-1', nickname: '微信昵称', avatar: 'https://img.example/a.png' })
     const first = await authorize(provider, who.openid)
     expect(first.userInfo).toMatchObject({ openId: who.openid, [unionKey]: 'union-1' })
 
     expect(await third(who.openid, platform, first.code)).toMatchObject({ code: 0 })
     // the same code then proves the account to the binding login
     const bound = await bindLogin({ openid: who.openid, platform, auth_code: first.code })
+    // the name and picture are the provider's, not what the request says
     expect(bound).toMatchObject({ code: 1, data: { userinfo: { mobile: MOBILE, nickname: '微信昵称', headavatar: 'https://img.example/a.png' } } })
     expect(db().prepare('SELECT platform, openid, unionid FROM third_accounts').all()).toEqual([{ platform, openid: who.openid, unionid: 'union-1' }])
 
