@@ -71,8 +71,10 @@ const down = standing({ arms: [-8, -8], legs: [-4, -4] })
 const armsUpTogether = standing({ arms: [178, 178], legs: [-4, -4] })
 const clapTogether = standing({ clap: true, legs: [-4, -4] })
 const JOURNEYS: Journey[] = [
-  // the repetitions with the legs stretched out, the start posture's bent knees only at the start
-  { stem: 'sitUps', name: '仰卧起坐', floor: 'right', start: onBack(0), rep: phases([onBack(0, 150), 1.2], [onBack(85, 150), 1.2]) },
+  // the repetitions with the legs stretched out, the start posture's bent knees only at the start;
+  // each posture held for several model frames: at 1.2 s each the model now and then missed a
+  // sit-up or the lying back after one (its trunk comes down over a few frames)
+  { stem: 'sitUps', name: '仰卧起坐', floor: 'right', start: onBack(0), rep: phases([onBack(0, 150), 2.4], [onBack(85, 150), 1.8]) },
   { stem: 'abdominalRoll', name: '卷腹', floor: 'right', start: onBack(0), rep: phases([onBack(0, 150), 1.2], [onBack(40, 150), 1.2]) },
   // arms move only with the legs together, legs only with the arms up
   { stem: 'jump3', name: '开合跳', floor: 'bottom', start: standing({ arms: [140, 140], legs: [25, 25] }), rep: phases([standing({ arms: [178, 178], legs: [28, 28] }), 1.2], [armsUpTogether, 0.6], [down, 1.2], [armsUpTogether, 0.6]) },
