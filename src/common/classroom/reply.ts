@@ -9,12 +9,15 @@ export function toast(title: string, duration = 2000): void {
   showToast({ title, icon: 'none', duration })
 }
 
-/** The answer's `msg` as a toast (nothing for an answer without one); the overlay gives way. */
+/** The answer's `msg` as a toast in the overlay's place; an answer without one closes the overlay. */
 export function showRefusal(body: unknown, overlay?: Overlay, duration = 2000): void {
-  overlay?.replaced()
   const text = replyMsg(body)
-  if (text)
-    toast(text, duration)
+  if (!text) {
+    overlay?.latest()()
+    return
+  }
+  overlay?.replaced()
+  toast(text, duration)
 }
 
 type Flags<K extends string> = Record<K, boolean>

@@ -95,6 +95,24 @@ describe('the list of joined classes', () => {
     expect(toasts()).toEqual([])
   })
 
+  it.each([
+    ['refused', () => jsonResponse({ code: 0, msg: '请先登录', data: null })],
+    ['lost', () => Promise.reject(new TypeError('network'))],
+  ])('a later page %s is asked for again at the next bottom', async (_name, answer) => {
+    const list = useJoinedClasses(stubPage())
+    answers['Children/myclass'] = classPage(30, 1, 10)
+    list.load()
+    await vi.advanceTimersByTimeAsync(0)
+    answers['Children/myclass'] = answer
+    list.reachBottom()
+    await vi.advanceTimersByTimeAsync(2000)
+    answers['Children/myclass'] = classPage(30, 11, 10)
+    list.reachBottom()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(net.calls.map(c => c.query[0])).toEqual([['page', '1'], ['page', '2'], ['page', '2']])
+    expect(list.state.rows.map(r => r.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
+  })
+
   it('the first request still out: the bottom asks for nothing more', async () => {
     answers['Children/myclass'] = () => never()
     const list = useJoinedClasses(stubPage())

@@ -3,7 +3,8 @@ import type { Overlay } from './overlay'
 import type { PageList } from '@/api/request'
 import { reactive } from 'vue'
 import { ClassChildrengetClass, Classjoin } from '@/api'
-import { isOk, replyMsg } from '@/api/request'
+import { isOk } from '@/api/request'
+import { showRefusal } from '@/common/classroom/reply'
 import { msg } from '@/common/GYfunc'
 import { toNumber } from '@/common/loose'
 import { showToast } from '@/platform/feedback'
@@ -38,10 +39,10 @@ export function useJoinedClasses(page: PageNav, overlay: Overlay = createOverlay
   })
   let busy = false
 
-  function loadPage(): void {
+  // the page number moves on only once that page has come: a failed page is asked for again
+  function loadPage(asked = state.page): void {
     busy = true
     const close = overlay.show('加载中', { mask: true, ms: 2000 })
-    const asked = state.page
     ClassChildrengetClass<PageList<JoinedClass>>(asked, PAGE_SIZE).then((res) => {
       close()
       const body = res.data
@@ -55,6 +56,7 @@ export function useJoinedClasses(page: PageNav, overlay: Overlay = createOverlay
         state.total = toNumber(d.total)
         state.pages = pageCount(state.total)
         state.rows = asked === 1 ? [...d.data] : [...state.rows, ...d.data]
+        state.page = asked
       }
       if (state.rows.length === 0)
         page.redirectTo(JOIN_PAGE).catch(logged('open join page'))
@@ -69,7 +71,7 @@ export function useJoinedClasses(page: PageNav, overlay: Overlay = createOverlay
 
   function load(): void {
     if (!busy)
-      loadPage()
+      loadPage(1)
   }
 
   /** the bottom of the page: the next page, or "没有下一页了" on the last */
@@ -81,9 +83,9 @@ export function useJoinedClasses(page: PageNav, overlay: Overlay = createOverlay
       return
     }
     busy = true
-    state.page += 1
+    const next = state.page + 1
     overlay.show('数据加载中...', { mask: true, ms: 2000 })
-    page.setTimeout(loadPage, 1000)
+    page.setTimeout(() => loadPage(next), 1000)
   }
 
   function openClass(c: JoinedClass): void {
@@ -117,17 +119,15 @@ export function useJoinForm(page: PageNav, overlay: Overlay = createOverlay(page
     state.busy = true
     overlay.show('加载中', { ms: 2000 })
     Classjoin(form.realName, form.password).then((res) => {
-      overlay.replaced()
       const body = res.data
       if (isOk(body)) {
+        overlay.replaced()
         state.joined = true
         showToast({ title: '加入成功', icon: 'success', duration: 2000 })
         page.setTimeout(() => page.redirectTo(CLASS_LIST).catch(logged('open class list')), 2000)
         return
       }
-      const text = replyMsg(body)
-      if (text)
-        toast(text)
+      showRefusal(body, overlay)
     }, logged('join class')).finally(() => {
       state.busy = false
     })
