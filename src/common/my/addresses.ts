@@ -98,6 +98,7 @@ export function useAddressList(host: AddressListHost, deps: AddressListDeps = li
   }
 
   async function checkboxChange(r: AddressRow, ticked: boolean): Promise<void> {
+    const before = r.is_default
     r.is_default = ticked
     overlay.show('处理中', { ms: OVERLAY_MS })
     try {
@@ -107,12 +108,13 @@ export function useAddressList(host: AddressListHost, deps: AddressListDeps = li
           row.is_default = row === r
         })
         deps.toast({ title: '设置成功', icon: 'success', duration: 2000 })
+        return
       }
-      else {
-        deps.toast({ title: replyMsg(body), icon: 'none', duration: 2000 })
-      }
+      deps.toast({ title: replyMsg(body), icon: 'none', duration: 2000 })
     }
     catch {}
+    // refused or lost: the box shows the default the server still has, never two
+    r.is_default = before
   }
 
   async function del(r: AddressRow): Promise<void> {

@@ -92,10 +92,20 @@ describe('address list', () => {
     await h.settle()
     expect(Object.fromEntries(net.last().query)).toEqual({ id: '2' })
     expect(ticks(h)).toEqual([false, true])
-    answers['Usersetting/addressdefault'] = { code: 0, msg: '地址不存在', data: null }
-    await h.top().findAll('[data-test="address-default"]')[0].trigger('click')
+    h.unmount()
+  })
+
+  it.each([
+    ['refused', () => jsonResponse({ code: 0, msg: '地址不存在', data: null }), '地址不存在'],
+    ['lost', () => Promise.reject(new TypeError('network')), undefined],
+  ])('the default box: a tap %s goes back, so one default stays ticked', async (_name, answer, toast) => {
+    const h = await open('/pages/my/set/address/address')
+    answers['Usersetting/addressdefault'] = answer
+    await h.top().findAll('[data-test="address-default"]')[1].trigger('click')
     await h.settle()
-    expect(showToast).toHaveBeenLastCalledWith({ title: '地址不存在', icon: 'none', duration: 2000 })
+    expect(ticks(h)).toEqual([true, false])
+    if (toast)
+      expect(showToast).toHaveBeenLastCalledWith({ title: toast, icon: 'none', duration: 2000 })
     h.unmount()
   })
 
