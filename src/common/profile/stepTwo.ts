@@ -165,6 +165,8 @@ export function useStepTwo(query: Query, host: StepTwoHost, deps: StepTwoDeps = 
       patchUserInfo({
         school: f.school,
         grade: f.grade,
+        // the class too: the profile editor shows and saves it from this record
+        banji: f.bj,
         is_perfect: 1,
         ...(typeof avatar === 'string' ? { headavatar: avatar } : {}),
         height: `${height}cm`,

@@ -115,6 +115,7 @@ describe('profile step 2', () => {
       sportsdata: [],
       school: '越城实验小学',
       grade: '三年级',
+      banji: '1班',
       height: '65cm',
       weight: '45kg',
       sexdata: '2',
