@@ -148,6 +148,19 @@ describe('the class page', () => {
     h.unmount()
   })
 
+  it.each([
+    ['refused', () => jsonResponse({ code: 0, msg: '作业不存在', data: null })],
+    ['lost', () => Promise.reject(new TypeError('network'))],
+  ])('a day whose figures are %s shows no pupils, not the day before it', async (_name, answer) => {
+    const h = await open()
+    expect(texts(h, 'pupil-name')).toHaveLength(3)
+    answers['class_room/getClassStudent'] = answer
+    await h.top().find('[data-test="cal-cell"][data-date="2024-05-13"]').trigger('click')
+    await h.settle()
+    expect(texts(h, 'pupil-name')).toEqual([])
+    h.unmount()
+  })
+
   it('an answer for a day no longer chosen stays out of the table', async () => {
     const h = await open()
     const pending: Array<(r: Response) => void> = []

@@ -102,18 +102,31 @@ export function useClassPage(page: ClassNav, now: () => Date = () => new Date())
   }
 
   function loadCompletion(operationId: number | string, day: string): void {
+    // a day whose figures did not come shows none, never the day chosen before it
+    const showNone = (): void => {
+      if (state.chosen !== day)
+        return
+      state.members = []
+      state.pie = {}
+      state.ring = [0, 0]
+    }
     ClassStudent<Completion>(operationId).then((res) => {
       // an answer for a day no longer chosen stays out of the chosen day's table
       if (state.chosen !== day)
         return
       const body = res.data
-      if (!isOk<Completion>(body) || !body.data)
+      if (!isOk<Completion>(body) || !body.data) {
+        showNone()
         return
+      }
       state.members = Array.isArray(body.data.list) ? body.data.list : []
       state.pie = body.data.pie_chart ?? {}
       const chart = Array.isArray(body.data.chart_json) ? body.data.chart_json : []
       state.ring = [toNumber(chart[0]), toNumber(chart[1])]
-    }, logged('class completion'))
+    }, (err: unknown) => {
+      showNone()
+      logged('class completion')(err)
+    })
   }
 
   function dayRow(day: string): HomeworkDay | undefined {
