@@ -39,9 +39,18 @@ export function useFitnessHistory(deps: HistoryDeps) {
   // an answer to a request made before a refresh is not appended to the new list
   let generation = 0
 
+  let overlayUp = false
+  const closeOverlay = (): void => {
+    if (overlayUp) {
+      overlayUp = false
+      deps.hideLoading()
+    }
+  }
+
   async function queryList(page: number, limit = PAGE_SIZE): Promise<void> {
     const mine = generation
     deps.showLoading()
+    overlayUp = true
     let rows: FitnessTestRecord[] | undefined
     try {
       // the answer's code is not looked at: what holds no rows ends the list
@@ -50,7 +59,7 @@ export function useFitnessHistory(deps: HistoryDeps) {
     catch {
       rows = undefined
     }
-    deps.setTimeout(deps.hideLoading, LOADING_CLOSE_MS)
+    deps.setTimeout(closeOverlay, LOADING_CLOSE_MS)
     if (mine !== generation)
       return
     state.loading = false
@@ -82,5 +91,10 @@ export function useFitnessHistory(deps: HistoryDeps) {
     return queryList(1)
   }
 
-  return { state, queryList, loadMore, refresh }
+  /** the page is closing: its overlay goes with it, since the page's timers that would close it do */
+  function leave(): void {
+    closeOverlay()
+  }
+
+  return { state, queryList, loadMore, refresh, leave }
 }
