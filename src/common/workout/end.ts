@@ -60,6 +60,14 @@ export function createEnd(c: EndContext) {
   let ended = false
   let saved = false
   let recordWaiter: ((path: string | undefined) => void) | undefined
+  /** the save's loading overlay is up */
+  let overlay = false
+  const closeOverlay = (): void => {
+    if (overlay) {
+      overlay = false
+      feedback.hideLoading()
+    }
+  }
 
   const delay = (ms: number): Promise<void> => new Promise(resolve => timers.setTimeout(resolve, ms))
   const isHomework = (): boolean => isNum(state.type, 1)
@@ -151,13 +159,7 @@ export function createEnd(c: EndContext) {
     feedback.showLoading({ title: '数据保存中', mask: true })
 
     feedback.showLoading({ title: '加载中', mask: true })
-    let overlay = true
-    const closeOverlay = (): void => {
-      if (overlay) {
-        overlay = false
-        feedback.hideLoading()
-      }
-    }
+    overlay = true
     timers.setTimeout(closeOverlay, SAVE_OVERLAY_MS)
 
     const pkAsPk = isPk() && c.pkSave !== 'training'
@@ -197,5 +199,7 @@ export function createEnd(c: EndContext) {
     finished,
     recordStart,
     recordDoneInfo,
+    /** the page is closing, and with it the timer that would close the save's overlay */
+    leave: closeOverlay,
   }
 }

@@ -234,7 +234,10 @@ export function createOlderRope(deps: OlderDeps) {
     load,
     show,
     hide: base.hide,
-    unload: base.unload,
+    unload: () => {
+      end.leave()
+      base.unload()
+    },
     backPress: base.backPress,
     none,
   }
