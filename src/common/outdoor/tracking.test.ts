@@ -201,8 +201,20 @@ describe('a workout', () => {
     w.holdStart()
     vi.advanceTimersByTime(2000)
     expect(opened).toHaveLength(1)
-    // the hold's timer keeps running while held; the workout has already ended
+    // the workout has ended once
     vi.advanceTimersByTime(4000)
+    expect(opened).toHaveLength(1)
+  })
+
+  it('a hold whose finger lift never came does not end the next workout', () => {
+    const w = workout()
+    w.start()
+    w.holdStart()
+    vi.advanceTimersByTime(2000)
+    expect(opened).toHaveLength(1)
+    // back from the result, a new workout
+    w.start()
+    vi.advanceTimersByTime(6000)
     expect(opened).toHaveLength(1)
   })
 

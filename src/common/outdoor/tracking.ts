@@ -242,6 +242,8 @@ export function useTracking(deps: TrackingDeps) {
   }
 
   function holdFired(): void {
+    // one end per hold: the result page covers the button, which may never hear the finger lift
+    holdEnd()
     if (state.timerOpen === 0)
       return
     state.timerOpen = 0
