@@ -158,10 +158,22 @@ export function usePkMatch(deps: PkDeps) {
 
   // --- match mode
 
+  /** the server would not match or open: its reason on the page, and no match to lose */
+  function refused(body: unknown): void {
+    state.refusal = replyMsg(body)
+    if (state.refusal)
+      toast({ title: state.refusal, icon: 'none', duration: 2000 })
+  }
+
   async function match(): Promise<void> {
     let item: PkItem | undefined
     try {
-      item = firstOf<PkItem>((await api.randAi()).data)
+      const body = (await api.randAi()).data
+      if (!isOk(body)) {
+        refused(body)
+        return
+      }
+      item = firstOf<PkItem>(body)
     }
     catch (err) {
       logFailure('randAi')(err)
@@ -196,7 +208,12 @@ export function usePkMatch(deps: PkDeps) {
   async function loadOpponent(pkId: Loose): Promise<void> {
     let record: PkOpponentRecord | undefined
     try {
-      record = firstOf<PkOpponentRecord>((await api.randUserRecord(pkId)).data)
+      const body = (await api.randUserRecord(pkId)).data
+      if (!isOk(body)) {
+        refused(body)
+        return
+      }
+      record = firstOf<PkOpponentRecord>(body)
     }
     catch (err) {
       logFailure('randUserRecord')(err)
@@ -224,9 +241,7 @@ export function usePkMatch(deps: PkDeps) {
       return
     }
     if (!isOk<Loose>(body)) {
-      state.refusal = replyMsg(body)
-      if (state.refusal)
-        toast({ title: state.refusal, icon: 'none', duration: 2000 })
+      refused(body)
       return
     }
     if (looseIs(state.ai_sports_type, 2)) {

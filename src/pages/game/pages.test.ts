@@ -140,8 +140,12 @@ describe('match mode', () => {
     h.unmount()
   })
 
-  it('a refused match shows the server\'s reason, cannot start, and back leads home at once', async () => {
-    serve({ 'pk/initPk': { code: 0, msg: '暂无可匹配的对手', data: null } })
+  it.each([
+    ['no item to play', 'pk/randAi'],
+    ['no opponent', 'pk/randUserRecord'],
+    ['a match it would not open', 'pk/initPk'],
+  ])('refused with %s: the server\'s reason shows, the match cannot start, and back leads home at once', async (_name, path) => {
+    serve({ [path]: { code: 0, msg: '暂无可匹配的对手', data: [] } })
     const h = await openPk('ly=1')
     expect(showToast).toHaveBeenCalledWith({ title: '暂无可匹配的对手', icon: 'none', duration: 2000 })
     expect(text(h, 'pk-refusal')).toBe('暂无可匹配的对手')
@@ -155,9 +159,9 @@ describe('match mode', () => {
   })
 
   it.each([
-    ['no item', { 'pk/randAi': { code: 0, msg: 'x', data: [] } }],
-    ['no opponent', { 'pk/randUserRecord': { code: 0, msg: 'x', data: [] } }],
-  ])('%s leaves the page matching and opens no match', async (_name, over) => {
+    ['no item', { 'pk/randAi': { code: 1, msg: 'ok', data: [] } }],
+    ['no opponent', { 'pk/randUserRecord': { code: 1, msg: 'ok', data: [] } }],
+  ])('an answer with %s leaves the page matching and opens no match', async (_name, over) => {
     serve(over)
     const h = await openPk('ly=1')
     expect(text(h, 'pk-status')).toBe('匹配中~')
