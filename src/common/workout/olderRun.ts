@@ -272,6 +272,15 @@ export function createOlderRun(deps: OlderDeps) {
     })
   }
 
+  /** the goal's blocking overlay is up, waiting for the recorder */
+  let goalOverlay = false
+  function closeGoalOverlay(): void {
+    if (goalOverlay) {
+      goalOverlay = false
+      deps.feedback.hideLoading()
+    }
+  }
+
   function goalEnd(): void {
     if (ended)
       return
@@ -279,9 +288,10 @@ export function createOlderRun(deps: OlderDeps) {
     state.start = false
     state.clearIntervals = true
     deps.feedback.showLoading({ title: '加载中', mask: true })
+    goalOverlay = true
     const metres = Math.trunc(toNumber(deps.storage(MODEL_GOAL_NUM)))
     void stopRecording().then(() => {
-      deps.feedback.hideLoading()
+      closeGoalOverlay()
       if (!run.operation_video) {
         deps.feedback.alert(NO_VIDEO.goal)
         return
@@ -322,6 +332,8 @@ export function createOlderRun(deps: OlderDeps) {
   }
 
   function unload(): void {
+    // the recorder's time-out was a page timer: the overlay must not outlive the page
+    closeGoalOverlay()
     base.unload()
     void stopRecording()
   }
