@@ -1,4 +1,4 @@
-import { getNetworkType, lockOrientation, platformOf, useDeviceGlobals } from './index'
+import { getNetworkType, lockOrientation, platformOf, setKeepScreenOn, useDeviceGlobals } from './index'
 
 describe('platform name', () => {
   it.each([
@@ -36,5 +36,74 @@ describe('orientation lock', () => {
   ])('%s: %s', async (_name, orientation, turned) => {
     useDeviceGlobals({ window: { screen: { orientation } } as unknown as Window, document, navigator })
     await expect(lockOrientation('landscape')).resolves.toBe(turned)
+  })
+})
+
+describe('keeping the screen on', () => {
+  /** a browser whose lock requests wait until `grant` */
+  function browser() {
+    const grants: Array<() => void> = []
+    const locks: Array<{ released: boolean, release: () => Promise<void> }> = []
+    const wakeLock = {
+      request: () => new Promise((resolve) => {
+        grants.push(() => {
+          const lock = {
+            released: false,
+            release: async () => {
+              lock.released = true
+            },
+          }
+          locks.push(lock)
+          resolve(lock)
+        })
+      }),
+    }
+    useDeviceGlobals({ window, document, navigator: { wakeLock } as unknown as Navigator })
+    return { grants, locks }
+  }
+
+  afterEach(async () => {
+    await setKeepScreenOn(false)
+  })
+
+  it('a lock granted after "off" is let go at once', async () => {
+    const b = browser()
+    const on = setKeepScreenOn(true)
+    const off = setKeepScreenOn(false)
+    b.grants[0]()
+    await Promise.all([on, off])
+    expect(b.locks.map(l => l.released)).toEqual([true])
+  })
+
+  it('two quick "on"s ask once, and "off" lets that lock go', async () => {
+    const b = browser()
+    const first = setKeepScreenOn(true)
+    const second = setKeepScreenOn(true)
+    expect(b.grants).toHaveLength(1)
+    b.grants[0]()
+    await Promise.all([first, second])
+    await setKeepScreenOn(false)
+    expect(b.locks.map(l => l.released)).toEqual([true])
+  })
+
+  it('on, off, on while the browser answers: the screen stays on', async () => {
+    const b = browser()
+    const calls = [setKeepScreenOn(true), setKeepScreenOn(false), setKeepScreenOn(true)]
+    b.grants[0]()
+    await Promise.all(calls)
+    expect(b.locks.map(l => l.released)).toEqual([false])
+  })
+
+  it('a lock the browser let go while hidden is asked for again', async () => {
+    const b = browser()
+    const on = setKeepScreenOn(true)
+    b.grants[0]()
+    await on
+    b.locks[0].released = true
+    const again = setKeepScreenOn(true)
+    expect(b.grants).toHaveLength(2)
+    b.grants[1]()
+    await again
+    expect(b.locks.map(l => l.released)).toEqual([true, false])
   })
 })

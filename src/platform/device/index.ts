@@ -93,20 +93,39 @@ export function setFullscreen(on: boolean): Promise<void> {
   return Promise.resolve()
 }
 
-interface WakeLockSentinelLike { release: () => Promise<void> }
+interface WakeLockSentinelLike { release: () => Promise<void>, released?: boolean }
 let wakeLock: WakeLockSentinelLike | undefined
+let pendingLock: Promise<void> | undefined
+/** what the last call asked for: a lock that arrives after "off" is let go at once */
+let screenOnWanted = false
 
 /** Keeps the screen on while a workout runs (Screen Wake Lock where the browser has it). */
 export async function setKeepScreenOn(on: boolean): Promise<void> {
+  screenOnWanted = on
   const n = g().navigator as Navigator & { wakeLock?: { request: (t: 'screen') => Promise<WakeLockSentinelLike> } }
-  if (on && !wakeLock && n.wakeLock) {
-    wakeLock = await n.wakeLock.request('screen').catch(() => undefined)
+  if (on) {
+    // the browser lets a lock go by itself when the page is hidden
+    if (wakeLock?.released)
+      wakeLock = undefined
+    if (wakeLock || pendingLock || !n.wakeLock)
+      return pendingLock
+    pendingLock = n.wakeLock.request('screen').then(async (lock) => {
+      pendingLock = undefined
+      if (screenOnWanted)
+        wakeLock = lock
+      else
+        await lock.release().catch(() => {})
+    }, () => {
+      pendingLock = undefined
+    })
+    return pendingLock
   }
-  else if (!on && wakeLock) {
-    const lock = wakeLock
-    wakeLock = undefined
-    await lock.release().catch(() => {})
-  }
+  await pendingLock
+  if (screenOnWanted)
+    return
+  const lock = wakeLock
+  wakeLock = undefined
+  await lock?.release().catch(() => {})
 }
 
 export type Orientation = 'portrait' | 'landscape' | 'landscape-primary'
