@@ -18,7 +18,7 @@ export function withShown(stored: unknown, pageurl: string): unknown[] {
 
 /** The pose page the example opens: `<pageurl>-<id>`, only for a stem of the route table. */
 export function examplePosePage(pageurl: string, id: string): string | undefined {
-  return isPoseStem(pageurl) ? `/pages/PoseAICode/${pageurl}-${id}` : undefined
+  return isPoseStem(pageurl) ? `/pages/PoseAICode/${pageurl}-${encodeURIComponent(id)}` : undefined
 }
 
 // --- older mode chooser; its ids differ from the live chooser's (there 0 is timed, 1 free)

@@ -95,9 +95,9 @@ describe('posture example', () => {
     h.unmount()
   })
 
-  it.each([['a mode with no page', 'sitUps', '2'], ['a stem that is no pose page', '../my/my', '0']])('%s leaves the user on the example', async (_name, pageurl, id) => {
+  it.each([['a mode with no page', 'sitUps', '2'], ['a stem that is no pose page', '../my/my', '0'], ['an id carrying a query of its own', 'sitUps', '0?type=2']])('%s leaves the user on the example', async (_name, pageurl, id) => {
     vi.useFakeTimers()
-    const h = await open(`/pages/AIMovement/example?pageurl=${encodeURIComponent(pageurl)}&id=${id}`)
+    const h = await open(`/pages/AIMovement/example?pageurl=${encodeURIComponent(pageurl)}&id=${encodeURIComponent(id)}`)
     await vi.advanceTimersByTimeAsync(4000)
     await h.settle()
     expect(h.paths().at(-1)).toBe('pages/AIMovement/example')
