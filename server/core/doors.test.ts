@@ -52,6 +52,18 @@ describe('the developer\'s stand-ins', () => {
     expect(server.app.clock.now()).toBe(1_000_000)
   })
 
+  it.each([
+    ['past the year 9999', { at: '999999999999999' }],
+    ['on past the year 9999', { advance: '999999999999999' }],
+    ['back before 1970', { advance: '-999999999999999' }],
+    ['with nothing to do', {}],
+  ])('refuse a clock %s, which no day of the database could name', async (_name, payload) => {
+    server = makeTestServer({ devOutbox: true, now: () => 1_000_000 })
+    const res = await server.app.inject({ method: 'POST', url: '/dev/clock', payload })
+    expect(res.json()).toMatchObject({ code: 0, msg: '参数错误' })
+    expect(server.app.clock.now()).toBe(1_000_000)
+  })
+
   it('are not there without the setting', async () => {
     server = makeTestServer()
     for (const url of ['/dev/sms-outbox?mobile=13800000000', '/dev/clock'])
@@ -166,7 +178,8 @@ describe('a request\'s own time', () => {
     ['with the stand-ins on, from this machine', { devOutbox: true }, 'localhost', at],
     ['without the stand-ins', {}, 'localhost', 1_000_000],
     ['from a foreign host name', { devOutbox: true }, 'attacker.example', 1_000_000],
-  ])('is read from x-dev-now %s', async (_name, opts, host, expected) => {
+    ['past the year 9999', { devOutbox: true }, 'localhost', 1_000_000, '999999999999999'],
+  ])('is read from x-dev-now %s', async (_name, opts, host, expected, header = String(at)) => {
     server = makeTestServer({ ...opts, now: () => 1_000_000 })
     let seen = 0
     server.app.get('/api/test/now', async () => {
@@ -174,7 +187,7 @@ describe('a request\'s own time', () => {
       seen = server!.app.clock.now()
       return { code: 1 }
     })
-    await server.app.inject({ method: 'GET', url: '/api/test/now', headers: { 'x-dev-now': String(at), host } })
+    await server.app.inject({ method: 'GET', url: '/api/test/now', headers: { 'x-dev-now': header, host } })
     expect(seen).toBe(expected)
     // the next request without the header has the server's own time again
     await server.app.inject({ method: 'GET', url: '/api/test/now', headers: { host } })

@@ -14,14 +14,16 @@ const clockRoutes: FastifyPluginAsync = async (app) => {
   app.post('/clock', async (req) => {
     const p = params(req)
     const clock = app.clock as MovableClock
+    let offset: number | undefined
     if (p.reset === '1')
-      clock.offset = 0
+      offset = 0
     else if (/^\d{1,15}$/.test(p.at ?? ''))
-      clock.offset = Number(p.at) - Date.now()
+      offset = Number(p.at) - Date.now()
     else if (/^-?\d{1,15}$/.test(p.advance ?? ''))
-      clock.offset += Number(p.advance)
-    else
+      offset = clock.offset + Number(p.advance)
+    if (offset === undefined || !storableTime(Date.now() + offset))
       refuse('参数错误')
+    clock.offset = offset
     return ok({ now: clock.now() })
   })
   app.get('/clock', async () => ok({ now: app.clock.now() }))
@@ -47,8 +49,15 @@ export function movableClock(base: () => number = Date.now): MovableClock {
  */
 export const DEV_NOW_HEADER = 'x-dev-now'
 
+/** the last moment whose day SQLite can still name: 9999-12-31 */
+const LAST_STORABLE_MS = Date.UTC(9999, 11, 31, 23, 59, 59, 999)
+
+function storableTime(ms: number): boolean {
+  return ms >= 0 && ms <= LAST_STORABLE_MS
+}
+
 export function devNowOf(header: string | string[] | undefined): number | undefined {
-  return typeof header === 'string' && /^\d{1,15}$/.test(header) ? Number(header) : undefined
+  return typeof header === 'string' && /^\d{1,15}$/.test(header) && storableTime(Number(header)) ? Number(header) : undefined
 }
 
 export const coreArea: Area = {
