@@ -2,12 +2,24 @@
 // as JSON texts, read as data; pictures are only the app's own.
 import type { Address } from '@/platform/location'
 import type { MapMarker, MapPoint, MapPolyline } from '@/platform/map/types'
+import QRCode from 'qrcode'
 import { isMapPoint, ownPicture, safeColour } from '@/platform/map/geometry'
 import { MARKER_PICTURE } from './setup'
 
 export const LINE_COLOUR = '#00CD4B'
 export const DEFAULT_POLYLINES: MapPolyline[] = [{ points: [], arrowLine: true, color: LINE_COLOUR, width: 6 }]
 export const SHARE_CENTRE: MapPoint = { latitude: 39.989643, longitude: 116.481028 }
+
+/** the card's code until the app's own is drawn */
+export const QR_PLACEHOLDER = '/static/outdoor/oqrCode_.png'
+
+/** The card's "长按识别二维码" code: the app's own address, drawn as a picture. */
+export async function appCodePicture(address: string): Promise<string> {
+  if (!address)
+    return QR_PLACEHOLDER
+  const svg = await QRCode.toString(address, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' })
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
+}
 
 function json(text: string | undefined): unknown {
   if (!text)

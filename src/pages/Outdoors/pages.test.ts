@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { jsonResponse, useFakeFetch } from '~test/fakeFetch'
 import { openPage } from '~test/pageHarness'
+import { appCodePicture } from '@/common/outdoor/share'
 import { OUTDOORS, USER_INFO } from '@/config/storageKeys'
 import { useLocationEnv } from '@/platform/location'
 import { useMapSettings } from '@/platform/map/settings'
@@ -242,6 +243,11 @@ describe('outdoor share card', () => {
     expect(h.top().find('.t-map__marker img').attributes('src')).toBe('/static/outdoor/oloc2_.png')
     // the browser gives no address
     expect(h.byTest('place').text()).toBe('')
+    // the code is the app's own address, not the shipped picture
+    await h.settle()
+    const code = h.byTest('app-code').attributes('src')
+    expect(decodeURIComponent(code ?? '')).toMatch(/^data:image\/svg\+xml;charset=utf-8,<svg /)
+    expect(code).toBe(await appCodePicture(`${location.origin}/`))
     vi.useRealTimers()
     h.unmount()
   })
