@@ -213,13 +213,16 @@ test.describe('the real model counts a drawn person', () => {
     const onOneLeg = standing({ arms: [80, 80], liftLeft: 0.2 * HEIGHT })
     // the hold with the arms raised higher: it holds, and fails the start test
     const holding = standing({ arms: [125, 125], liftLeft: 0.2 * HEIGHT })
+    // the hold ends with the foot and the arms down, in view: the model follows a person who
+    // leaves the picture for a second or two more, which would score on
+    const done = standing({ arms: [15, 15] })
     const y4m = testInfo.outputPath('oneLeg.y4m')
     await writePoseVideo(page, y4m, {
       width: W,
       height: H,
       fps: FPS,
       floor: 'bottom',
-      frames: [...hold(onOneLeg, 3, FPS), ...hold(null, EMPTY_S, FPS), ...hold(holding, HELD, FPS), ...hold(null, 12, FPS)],
+      frames: [...hold(onOneLeg, 3, FPS), ...hold(null, EMPTY_S, FPS), ...hold(holding, HELD, FPS), ...hold(done, SETTLE_S, FPS), ...hold(null, 4, FPS)],
     })
     const browser = await cameraBrowser(playwright.chromium, launchOptions, y4m)
     try {
