@@ -121,3 +121,18 @@ test.describe('code page toasts', () => {
     })
   }
 })
+
+test('a code pasted as a text message shows it, with a space between its halves, signs in', async ({ page }) => {
+  const mobile = freshPhone()
+  await page.goto('/')
+  await expectTopRoute(page, LOGIN)
+  await page.getByTestId('phone-input').fill(mobile)
+  await page.getByTestId('get-code').click()
+  await page.getByTestId('consent-agree').click()
+  await expectTopRoute(page, CODE_PAGE)
+  const code = await readSmsCode(page.request, mobile)
+  await page.getByTestId('code-input').fill(`${code.slice(0, 3)} ${code.slice(3)}`)
+  await expect(page.getByTestId('code-cell')).toHaveText([...code])
+  await page.getByTestId('login').click()
+  await expect(toast(page, '登录成功')).toBeVisible()
+})
