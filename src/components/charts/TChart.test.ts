@@ -26,6 +26,16 @@ vi.mock('chart.js', async (importOriginal) => {
 })
 
 describe('chart view', () => {
+  it.each([
+    [true, ['toviValueLabels', 'toviLabelPlace']],
+    [false, ['toviLabelPlace']],
+  ])('a radar with value labels %s gets the plugins %j', (dataLabel, plugins) => {
+    made.length = 0
+    const data = { categories: ['a', 'b', 'c'], series: [{ name: '成绩', data: [1, 2, 3] }] }
+    mount(TChart, { props: { type: 'radar', data, options: { dataLabel } } }).unmount()
+    expect(made[0].config.plugins.map((p: { id: string }) => p.id)).toEqual(plugins)
+  })
+
   it('draws once, redraws on new data and lets go of the chart when it goes', async () => {
     made.length = 0
     const data = { categories: ['a'], series: [{ name: '大卡', data: [1] }] }
