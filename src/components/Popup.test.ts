@@ -85,6 +85,20 @@ describe('the centred picker', () => {
     expect(p.on()).toBe(row)
     p.w.unmount()
   })
+
+  it('opened again after a scroll, the list is at its top with the third row highlighted', async () => {
+    const p = await openPicker(Array.from({ length: 12 }, (_, i) => i))
+    const list = () => document.querySelector('[data-test="picker-list"]') as HTMLElement
+    list().scrollTop = 200
+    list().dispatchEvent(new Event('scroll'))
+    p.w.vm.hides()
+    await nextTick()
+    p.w.vm.shows()
+    await nextTick()
+    expect(list().scrollTop).toBe(0)
+    expect(p.on()).toBe(2)
+    p.w.unmount()
+  })
 })
 
 describe('the centimetre ruler', () => {
