@@ -8,6 +8,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { LogController } from 'fastify'
+import { isTimeZone } from '../src/common/schoolTime.ts'
 import { areas, schemaSteps, seeders } from './areas.ts'
 import { loadVersionFile } from './config/versions.ts'
 import { DEFAULT_HOMEWORK_SETTINGS } from './core/context.ts'
@@ -62,6 +63,13 @@ function definedOnly<T extends object>(o: T): Partial<T> {
   return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>
 }
 
+function homeworkSettings(given: Partial<HomeworkSettings> = {}): HomeworkSettings {
+  const s = { ...DEFAULT_HOMEWORK_SETTINGS, ...definedOnly(given) }
+  if (!isTimeZone(s.timeZone))
+    throw new Error(`TOVI_SCHOOL_TIME_ZONE must name a time zone (for example Asia/Shanghai), got "${s.timeZone}"`)
+  return s
+}
+
 export function isLoopbackHost(host: string | undefined): boolean {
   return LOOPBACK_HOST.test(host ?? '')
 }
@@ -114,7 +122,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     publicUrl: opts.publicUrl ?? '',
     tokenLifetimeMs: opts.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
     smsLimits: { ...DEFAULT_SMS_LIMITS, ...definedOnly(opts.smsLimits ?? {}) },
-    homework: { ...DEFAULT_HOMEWORK_SETTINGS, ...definedOnly(opts.homework ?? {}) },
+    homework: homeworkSettings(opts.homework),
   }
   const clock = movableClock(opts.now)
 

@@ -46,6 +46,7 @@ function homeworkFromEnv(): Partial<HomeworkSettings> {
     joinTriesPerAddress: countFromEnv('TOVI_JOIN_TRIES_ADDRESS', 0),
     joinWindowMs: windowMin === undefined ? undefined : windowMin * 60_000,
     videoKeepDays: countFromEnv('TOVI_VIDEO_KEEP_DAYS', 0),
+    timeZone: process.env.TOVI_SCHOOL_TIME_ZONE || undefined,
   }
 }
 

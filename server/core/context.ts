@@ -1,4 +1,5 @@
 import type { Database } from './db.ts'
+import { DEFAULT_SCHOOL_TIME_ZONE } from '../../src/common/schoolTime.ts'
 
 /** Settings every route can read through `app.settings`. */
 export interface ServerSettings {
@@ -29,6 +30,8 @@ export interface HomeworkSettings {
   joinWindowMs: number
   /** homework videos are kept this many calendar days, today included; 0 keeps them */
   videoKeepDays: number
+  /** the school's time zone: every homework day, "today" and the 15:00 edit cut-off are its */
+  timeZone: string
 }
 
 export const DEFAULT_HOMEWORK_SETTINGS: HomeworkSettings = {
@@ -36,6 +39,7 @@ export const DEFAULT_HOMEWORK_SETTINGS: HomeworkSettings = {
   joinTriesPerAddress: 30,
   joinWindowMs: 15 * 60_000,
   videoKeepDays: 7,
+  timeZone: DEFAULT_SCHOOL_TIME_ZONE,
 }
 
 /** The server's clock; tests and the developer's stand-ins may move it. */

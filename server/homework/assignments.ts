@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastif
 import type { ProjectChoice } from './catalogue.ts'
 import type { AmountKind, HomeworkRow, NewItem } from './store.ts'
 import { mayEditHomework } from '../../src/common/homework/editRule.ts'
+import { schoolNow } from '../../src/common/schoolTime.ts'
 import { poseStemFilter } from '../catalogue/store.ts'
 import { requireUser } from '../core/access.ts'
 import { BAD_PARAMS } from '../core/fields.ts'
@@ -60,6 +61,27 @@ export function catalogueEntries(hasPage: (stem: string) => boolean = poseStemFi
   return out
 }
 
+/** The whole number at the start of a running entry's title: 400M跑步 is 400 metres. */
+export function runningDistance(entry: Pick<ProjectChoice, 'title'>): number {
+  const m = /^\d+/.exec(entry.title)
+  return m ? Number(m[0]) : 0
+}
+
+/**
+ * The amount kinds a catalogue entry may be set as: a running entry is a distance; otherwise a
+ * count where it offers counts and a time where it offers times.
+ */
+export function entryKinds(entry: ProjectChoice): AmountKind[] {
+  if (entry.title.includes('跑步'))
+    return [3]
+  const kinds: AmountKind[] = []
+  if (entry.timetypedata)
+    kinds.push(1)
+  if (entry.numtypedata)
+    kinds.push(2)
+  return kinds
+}
+
 /**
  * The items of a post or an edit, in order: 1 to 4 catalogue entries, each once, with a
  * positive whole amount and `typelist` 1, 2 or 3 (a number or its text). A list may also come
@@ -93,13 +115,17 @@ export function readItems(raw: unknown, entries: ReadonlyMap<number, ProjectChoi
     if (seen.has(entry.id))
       refuse(SAME_ITEM_TWICE)
     seen.add(entry.id)
-    const number = wholeValue(r.number)
-    if (!number)
-      refuse(BAD_AMOUNT)
     const kind = wholeValue(r.typelist)
     if (kind !== 1 && kind !== 2 && kind !== 3)
       refuse(BAD_KIND)
-    return { project_id: entry.id, project_name: entry.title, pattern: entry.jump, typelist: kind as AmountKind, number }
+    const kinds = entryKinds(entry)
+    if (!kinds.includes(kind))
+      refuse(BAD_KIND)
+    // a running entry's distance is its title's; no amount is picked for it
+    const number = kind === 3 ? runningDistance(entry) : wholeValue(r.number)
+    if (!number)
+      refuse(BAD_AMOUNT)
+    return { project_id: entry.id, project_name: entry.title, pattern: entry.jump, typelist: kind, number }
   })
 }
 
@@ -167,7 +193,7 @@ export const assignmentRoutes: FastifyPluginAsync = async (app) => {
     const cls = teacherClass(app, user, fields.class_id)
     const items = readItems(fields.projects, catalogueEntries())
     const now = app.clock.now()
-    const days = postDays(fields, dateOf(now))
+    const days = postDays(fields, dateOf(now, app.settings.homework.timeZone))
     // one homework per class and day: a range that meets a day with homework posts nothing
     const taken = days.find(d => homeworkOn(app.db, cls.id, d))
     if (taken)
@@ -183,7 +209,7 @@ export const assignmentRoutes: FastifyPluginAsync = async (app) => {
     const { hw } = teacherHomework(app, user, fields.operation_id)
     if (hw.class_id !== cls.id)
       refuse(NO_HOMEWORK)
-    if (!mayEditHomework(hw.work_date, new Date(app.clock.now())))
+    if (!mayEditHomework(hw.work_date, schoolNow(app.clock.now(), app.settings.homework.timeZone)))
       refuse(NOT_EDITABLE)
     replaceItems(app.db, hw.id, readItems(fields.projects, catalogueEntries()))
     return ok(null, '修改成功')

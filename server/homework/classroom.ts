@@ -7,11 +7,12 @@ import { certificateOfUser, CertificateStatus } from '../certificates/store.ts'
 import { allowOnly, requireUser } from '../core/access.ts'
 import { BAD_PARAMS, idOf } from '../core/fields.ts'
 import { ok, params, refuse } from '../core/http.ts'
-import { addDays, dateOf, readDay } from './days.ts'
+import { addDays, readDay, schoolToday } from './days.ts'
 import {
   classHomework,
   classHomeworkLatestFirst,
   classMembers,
+  countsFor,
   coversOf,
   createClass,
   deleteClass,
@@ -21,6 +22,7 @@ import {
   homeworkProgress,
   isDone,
   memberCount,
+  membersFor,
   removeMember,
   setRemarks,
   teacherClasses,
@@ -60,14 +62,26 @@ export function completionSummary(completed: number, total: number) {
   }
 }
 
+/** The members a homework counts for: those who had joined by its day. */
+function homeworkMembers(app: FastifyInstance, cls: ClassRow, hw: HomeworkRow) {
+  return membersFor(classMembers(app.db, cls.id), hw, app.settings.homework.timeZone)
+}
+
 function completedCount(app: FastifyInstance, cls: ClassRow, hw: HomeworkRow): number {
-  return classMembers(app.db, cls.id).filter(m => homeworkDone(app.db, m.user_id, hw.id)).length
+  return homeworkMembers(app, cls, hw).filter(m => homeworkDone(app.db, m.user_id, hw.id)).length
 }
 
 /** A homework day as the calendar marks it for the teacher: 1 every pupil done, 2 still open (today or later), 0 missed. */
 function teacherMark(app: FastifyInstance, cls: ClassRow, hw: HomeworkRow, today: string): 0 | 1 | 2 {
-  const members = memberCount(app.db, cls.id)
+  const members = homeworkMembers(app, cls, hw).length
   if (members > 0 && completedCount(app, cls, hw) === members)
+    return 1
+  return hw.work_date >= today ? 2 : 0
+}
+
+/** A homework day as one pupil's week strip marks it: 1 done, 2 still open, 0 missed. */
+function pupilMark(app: FastifyInstance, userId: number, hw: HomeworkRow, today: string): 0 | 1 | 2 {
+  if (homeworkDone(app.db, userId, hw.id))
     return 1
   return hw.work_date >= today ? 2 : 0
 }
@@ -83,7 +97,7 @@ function listRow(app: FastifyInstance, cls: ClassRow, today: string) {
     child: {
       today: { time: today, schedule: homeworkOn(app.db, cls.id, today) ? 1 : 2 },
       mytime: earlier
-        ? { time: earlier.work_date, schedule: 1, student_schedule: completedCount(app, cls, earlier), totalSchedule: members }
+        ? { time: earlier.work_date, schedule: 1, student_schedule: completedCount(app, cls, earlier), totalSchedule: homeworkMembers(app, cls, earlier).length }
         : { time: addDays(today, -1), schedule: 2, student_schedule: 0, totalSchedule: members },
     },
   }
@@ -96,7 +110,7 @@ function isCertified(app: FastifyInstance, userId: number): boolean {
 export const classroomRoutes: FastifyPluginAsync = async (app) => {
   app.get('/class_room/myClass', async (req) => {
     const user = requireUser(req)
-    const today = dateOf(app.clock.now())
+    const today = schoolToday(app)
     return ok(teacherClasses(app.db, user.id).map(cls => listRow(app, cls, today)))
   })
 
@@ -145,7 +159,16 @@ export const classroomRoutes: FastifyPluginAsync = async (app) => {
     const cls = teacherClass(app, user, p.class_id)
     if (!readDay(p.time))
       refuse(BAD_PARAMS)
-    const today = dateOf(app.clock.now())
+    const today = schoolToday(app)
+    // with a pupil (the member page), that pupil's own days from the day they joined
+    if (p.user_id !== undefined && p.user_id !== '') {
+      const userId = idOf(p, 'user_id')
+      const member = userId === undefined ? undefined : getMember(app.db, cls.id, userId)
+      allowOnly(!!member, NO_MEMBER)
+      return ok(classHomework(app.db, cls.id)
+        .filter(hw => countsFor(member!, hw, app.settings.homework.timeZone))
+        .map(hw => ({ date_time: hw.work_date, schedule: pupilMark(app, member!.user_id, hw, today), operation_id: hw.id })))
+    }
     return ok(classHomework(app.db, cls.id).map(hw => ({ date_time: hw.work_date, schedule: teacherMark(app, cls, hw, today), operation_id: hw.id })))
   })
 
@@ -153,7 +176,7 @@ export const classroomRoutes: FastifyPluginAsync = async (app) => {
   app.get('/class_room/getClassStudent', async (req) => {
     const user = requireUser(req)
     const { hw, cls } = teacherHomework(app, user, params(req).operation_id)
-    const list = classMembers(app.db, cls.id).map((m) => {
+    const list = homeworkMembers(app, cls, hw).map((m) => {
       const progress = homeworkProgress(app.db, m.user_id, hw.id)
       const finish = progress.filter(isDone).length
       return {

@@ -5,6 +5,7 @@ import type { ClassRow, NewItem } from './store.ts'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { schoolAt } from '../../test/schoolClock.ts'
 import { callApi, makeTestServer, multipartBody } from '../testing.ts'
 import { createUser } from '../users/store.ts'
 import { homeworkCatalogue } from './catalogue.ts'
@@ -15,7 +16,7 @@ import { addHomework, addMember, createClass } from './store.ts'
 
 const DAY = 86400_000
 // a Wednesday at 10:00, server time
-const START = new Date(2024, 4, 15, 10, 0, 0).getTime()
+const START = schoolAt('2024-05-15', 10)
 
 interface Person { id: number, token: string }
 
@@ -48,9 +49,10 @@ function open(settings: Partial<HomeworkSettings> = {}): void {
   const db = server.app.db
   cls = createClass(db, teacher.id, '三年级1班', '/static/my_room/cover1.png', now)
   other = createClass(db, stranger.id, '四年级2班', '', now)
-  addMember(db, cls.id, pupil.id, '张明', now)
-  addMember(db, cls.id, classmate.id, '李红', now)
-  addMember(db, other.id, stranger.id, '王刚', now)
+  // joined a month before: the earlier homework of the tests is theirs
+  addMember(db, cls.id, pupil.id, '张明', now - 30 * DAY)
+  addMember(db, cls.id, classmate.id, '李红', now - 30 * DAY)
+  addMember(db, other.id, stranger.id, '王刚', now - 30 * DAY)
   today = addHomework(db, cls.id, dateOf(now), [SIT_UPS, CRUNCH_TIME], now)
   otherHomework = addHomework(db, other.id, dateOf(now), [SIT_UPS], now)
 }
@@ -73,6 +75,18 @@ function record(who: Person, fields: Record<string, string>) {
     duration: '15',
     ...fields,
   }, { token: who.token, method: 'POST' })
+}
+
+/** A recording saved on its homework's own day, the clock moved there for it. */
+async function recordOn(date: string, who: Person, fields: Record<string, string>) {
+  const back = now
+  now = schoolAt(date, 18)
+  try {
+    return await record(who, fields)
+  }
+  finally {
+    now = back
+  }
 }
 
 const get = (path: string, p: Record<string, string>, who: Person) => callApi(server.app, path, p, { token: who.token })
@@ -197,7 +211,7 @@ describe('the homework calendar', () => {
     const done = addHomework(db, cls.id, '2024-05-06', [SIT_UPS], now)
     const later = addHomework(db, cls.id, '2024-05-20', [SIT_UPS], now)
     const video = await upload(pupil)
-    await record(pupil, { operation_id: String(done), number: '10', video_path: video })
+    await recordOn('2024-05-06', pupil, { operation_id: String(done), number: '10', video_path: video })
     const res = await get('Children/myclassTask', { class_id: String(cls.id), time: '2024-05-15' }, pupil)
     expect(res.body.data).toEqual([
       { operation_id: missed, date_time: '2024-05-03', status: 0 },
@@ -213,8 +227,8 @@ describe('the homework calendar', () => {
     expect(res.body.data).toEqual({
       class_title: '三年级1班',
       projects: [
-        { project_id: 7, project_name: '仰卧起坐', pattern: 'sitUps', typelist: 2, number: 0, totalNumber: 10 },
-        { project_id: 8, project_name: '卷腹', pattern: 'abdominalRoll', typelist: 1, number: 0, totalNumber: 120 },
+        { project_id: 7, project_name: '仰卧起坐', pattern: 'sitUps', typelist: 2, number: 0, totalNumber: 10, recordings: 0, max_recordings: 2 },
+        { project_id: 8, project_name: '卷腹', pattern: 'abdominalRoll', typelist: 1, number: 0, totalNumber: 120, recordings: 0, max_recordings: 2 },
       ],
       user_list: [
         { user_id: pupil.id, headavatar: '', nickname: '小明', finish: 0, total_finish: 2, calories: '0.00' },
@@ -379,13 +393,14 @@ describe('old videos', () => {
     expect(existsSync(storedFile(video))).toBe(true)
     const ask = () => get('class_room/videoDetails', { user_id: String(pupil.id), recording_id: String(recordingId), type: '1', project_id: '7' }, teacher)
     // recorded on the 15th at 10:00: kept up to the end of the 21st
-    now = new Date(2024, 4, 21, 23, 59).getTime()
+    now = schoolAt('2024-05-21', 23, 59)
     expect((await ask()).body.data.video_path).toBe(video)
-    now = new Date(2024, 4, 22, 0, 1).getTime()
+    now = schoolAt('2024-05-22', 0, 1)
     expect((await ask()).body.data).toMatchObject({ video_path: '', video_background: '', number: 4, duration: 15, calories: '0.40' })
     expect(existsSync(storedFile(video))).toBe(false)
     // its address no longer counts as the pupil's upload
-    expect((await record(pupil, { project_id: '8', video_path: video })).body.msg).toBe('文件地址无效')
+    const thatDay = addHomework(server.app.db, cls.id, '2024-05-22', [SIT_UPS], now)
+    expect((await record(pupil, { operation_id: String(thatDay), video_path: video })).body.msg).toBe('文件地址无效')
     const day = await get('class_room/member_details', { user_id: String(pupil.id), operation_id: String(today), class_id: String(cls.id) }, teacher)
     expect(day.body.data.data[0]).toMatchObject({ number: 4, video_path: [] })
   })

@@ -1,23 +1,25 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import type { Params } from '../core/http.ts'
 import type { UserRow } from '../users/store.ts'
-import type { ClassRow, HomeworkRow, ItemProgress, RecordingRow } from './store.ts'
+import type { ClassRow, HomeworkRow, ItemProgress, ItemRow, RecordingRow } from './store.ts'
+import { schoolDateTime } from '../../src/common/schoolTime.ts'
+import { refuseImpossible } from '../catalogue/bounds.ts'
 import { poseStemFilter } from '../catalogue/store.ts'
 import { allowOnly, requireUser } from '../core/access.ts'
 import { BAD_PARAMS, decimal, decimalText, idOf, whole } from '../core/fields.ts'
 import { ok, params, refuse } from '../core/http.ts'
 import { round2 } from '../core/numbers.ts'
-import { displayTime } from '../core/time.ts'
 import { checkOwnFileAddress } from '../uploads/address.ts'
 import { getUserById } from '../users/store.ts'
 import { homeworkCatalogue } from './catalogue.ts'
-import { clockText, dateOf, dayTitle, readDay } from './days.ts'
+import { clockText, dateOf, dayTitle, readDay, schoolToday, startOfDay } from './days.ts'
 import { joinByPassword } from './joining.ts'
 import {
   addRecording,
   classHomework,
   classMembers,
   classTotals,
+  countsFor,
   getClass,
   getHomework,
   getItem,
@@ -28,6 +30,8 @@ import {
   homeworkProgress,
   isDone,
   joinedClasses,
+  MAX_RECORDINGS_PER_ITEM,
+  recordingOfAttempt,
   summarise,
 } from './store.ts'
 import { NO_CLASS, NO_HOMEWORK } from './teacher.ts'
@@ -39,6 +43,11 @@ export const NO_MEMBER = '学生不存在'
 export const NO_RECORDING = '记录不存在'
 export const NO_VIDEO = '请先上传作业视频'
 export const RECORDING_LIMIT = '作业提交最多2次'
+export const PAST_HOMEWORK = '只能提交今天的作业，这一天的作业已经过去了'
+export const LATER_HOMEWORK = '只能提交今天的作业，这一天的作业还没有开始'
+/** seconds a homework clock may run past the amount it counted down from */
+const CLOCK_SLACK_S = 2
+const ATTEMPT_KEY = /^[\w-]{8,64}$/
 /** still picture shown for a recording's video */
 export const VIDEO_STILL = '/static/my_room/video_still.png'
 
@@ -75,9 +84,17 @@ function pageOf(p: Params): { page: number, limit: number } {
   return { page, limit }
 }
 
-/** A name to show classmates: the nickname, else the name given when joining. */
-function shownName(nickname: string, realName: string): string {
-  return nickname || realName
+/** what classmates see of a pupil without a nickname */
+export const NO_NICKNAME = '同学'
+
+/**
+ * A pupil's name for the viewer: the nickname; without one, the real name given when joining
+ * for the class's teacher and the pupil, a neutral label for classmates.
+ */
+function shownName(cls: ClassRow, viewer: UserRow, pupilId: number, nickname: string, realName: string): string {
+  if (nickname)
+    return nickname
+  return cls.teacher_id === viewer.id || pupilId === viewer.id ? realName : NO_NICKNAME
 }
 
 /** Kilocalories as the pages show them, with two decimals. */
@@ -92,6 +109,25 @@ function inMinutesIfTime(p: ItemProgress, value: number): number {
 
 function stills(recordings: readonly RecordingRow[]): Array<{ recording_id: number, video_background: string }> {
   return recordings.filter(r => r.video_path).map(r => ({ recording_id: r.id, video_background: VIDEO_STILL }))
+}
+
+/** The upload page's key for one attempt: optional, and ignored unless it has the key's shape. */
+function attemptKeyOf(p: Params): string | undefined {
+  const key = (p.attempt ?? '').trim()
+  return ATTEMPT_KEY.test(key) ? key : undefined
+}
+
+/**
+ * The longest a homework workout started today can have taken: since the school's midnight,
+ * and for a time item no longer than the clock it counted down from (what was left of it).
+ */
+function longestAttempt(app: FastifyInstance, userId: number, item: ItemRow, now: number): number {
+  const zone = app.settings.homework.timeZone
+  const sinceMidnight = Math.ceil((now - startOfDay(dateOf(now, zone), zone)) / 1000)
+  if (item.typelist !== 1)
+    return sinceMidnight
+  const done = homeworkProgress(app.db, userId, item.homework_id).find(pr => pr.item.id === item.id)?.done ?? 0
+  return Math.min(sinceMidnight, Math.max(0, item.number - done) + CLOCK_SLACK_S)
 }
 
 export const homeworkRoutes: FastifyPluginAsync = async (app) => {
@@ -125,8 +161,10 @@ export const homeworkRoutes: FastifyPluginAsync = async (app) => {
     const p = params(req)
     const cls = memberClass(app, user, p)
     dayOf(p)
-    const today = dateOf(app.clock.now())
-    return ok(classHomework(app.db, cls.id).map((hw) => {
+    const today = schoolToday(app)
+    const member = getMember(app.db, cls.id, user.id)!
+    // a day before the pupil joined is no homework of theirs: not marked missed
+    return ok(classHomework(app.db, cls.id).filter(hw => countsFor(member, hw, app.settings.homework.timeZone)).map((hw) => {
       const progress = homeworkProgress(app.db, user.id, hw.id)
       const status = progress.every(isDone) ? 1 : hw.work_date >= today ? 2 : 0
       return { operation_id: hw.id, date_time: hw.work_date, status }
@@ -162,15 +200,21 @@ export const homeworkRoutes: FastifyPluginAsync = async (app) => {
       typelist: pr.item.typelist,
       number: pr.done,
       totalNumber: pr.item.number,
+      // the launcher says before a workout whether it is the last recording, or none is left
+      recordings: pr.recordings.length,
+      max_recordings: MAX_RECORDINGS_PER_ITEM,
     }))
-    const members = classMembers(app.db, cls.id).map(m => ({ m, sum: summarise(homeworkProgress(app.db, m.user_id, hw.id)) }))
+    const zone = app.settings.homework.timeZone
+    const members = classMembers(app.db, cls.id)
+      .filter(m => m.user_id === user.id || countsFor(m, hw, zone))
+      .map(m => ({ m, sum: summarise(homeworkProgress(app.db, m.user_id, hw.id)) }))
     // the pupil first, then the classmates by what they have done
     const own = members.filter(x => x.m.user_id === user.id)
     const others = members.filter(x => x.m.user_id !== user.id).sort((a, b) => b.sum.finished - a.sum.finished || b.sum.calories - a.sum.calories)
     const userList = [...own, ...others].map(({ m, sum }) => ({
       user_id: m.user_id,
       headavatar: m.headavatar,
-      nickname: shownName(m.nickname, m.real_name),
+      nickname: shownName(cls, user, m.user_id, m.nickname, m.real_name),
       finish: sum.finished,
       total_finish: sum.items,
       calories: kcalText(sum.calories),
@@ -186,19 +230,32 @@ export const homeworkRoutes: FastifyPluginAsync = async (app) => {
     const projectId = idOf(p, 'project_id')
     const item = homeworkItems(app.db, hw.id).find(i => i.project_id === projectId)
     allowOnly(!!item, NO_ITEM)
+    const attempt = attemptKeyOf(p)
+    // a save sent again for an attempt already saved is that recording, whatever else has changed
+    const saved = recordingOfAttempt(app.db, user.id, item!.id, attempt)
+    if (saved)
+      return ok({ recording_id: saved.id }, '保存成功')
+    const now = app.clock.now()
+    const zone = app.settings.homework.timeZone
+    const today = dateOf(now, zone)
+    if (hw.work_date < today)
+      refuse(PAST_HOMEWORK)
+    if (hw.work_date > today)
+      refuse(LATER_HOMEWORK)
     const video = (p.video_path ?? '').trim()
     if (!video)
       refuse(NO_VIDEO)
     checkOwnFileAddress(app, user.id, video)
+    const figures = { number: decimal(p, 'number'), calories: decimalText(p, 'calories'), duration: whole(p, 'duration') }
+    refuseImpossible(item!.project_id, { count: figures.number, seconds: figures.duration, kcal: Number(figures.calories) }, longestAttempt(app, user.id, item!, now))
     const outcome = addRecording(app.db, {
       user_id: user.id,
       homework_id: hw.id,
       item_id: item!.id,
-      number: decimal(p, 'number'),
-      calories: decimalText(p, 'calories'),
-      duration: whole(p, 'duration'),
+      ...figures,
       video_path: video,
-    }, app.clock.now())
+      attempt_key: attempt,
+    }, now)
     if ('refused' in outcome)
       refuse(RECORDING_LIMIT)
     return ok({ recording_id: outcome.id }, '保存成功')
@@ -217,21 +274,22 @@ export const homeworkRoutes: FastifyPluginAsync = async (app) => {
     const hw = classHomeworkOf(app, cls!, p)
     removeOldVideos(app)
     const pupil = getUserById(app.db, member!.user_id)!
-    const totals = classTotals(app.db, pupil.id, cls!.id, dateOf(app.clock.now()))
+    const totals = classTotals(app.db, member!, schoolToday(app), app.settings.homework.timeZone)
     const items = homeworkProgress(app.db, pupil.id, hw.id).map(pr => ({
       project_id: pr.item.project_id,
       project_name: pr.item.project_name,
       typelist: pr.item.typelist,
       number: inMinutesIfTime(pr, pr.done),
       total_number: inMinutesIfTime(pr, pr.item.number),
-      duration: clockText(pr.seconds),
+      // a time item's time is what it was credited: a hold's held seconds
+      duration: clockText(pr.item.typelist === 1 ? pr.done : pr.seconds),
       calories: kcalText(pr.calories),
       video_path: stills(pr.recordings),
     }))
     return ok({
       userInfo: {
         headavatar: pupil.headavatar,
-        nickname: shownName(pupil.nickname, member!.real_name),
+        nickname: shownName(cls!, user, pupil.id, pupil.nickname, member!.real_name),
         // the teacher's own name for the pupil is the teacher's business
         remarks: cls!.teacher_id === user.id ? member!.remarks : '',
         schedule: totals.finished,
@@ -267,8 +325,8 @@ export const homeworkRoutes: FastifyPluginAsync = async (app) => {
       video_path: rec!.video_path,
       video_background: rec!.video_path ? VIDEO_STILL : '',
       headImage: owner.headavatar,
-      nickname: shownName(owner.nickname, member.real_name),
-      date_time: displayTime(rec!.created_at),
+      nickname: shownName(cls!, user, owner.id, owner.nickname, member.real_name),
+      date_time: schoolDateTime(rec!.created_at, app.settings.homework.timeZone),
       duration: rec!.duration,
       number: rec!.number,
       calories: rec!.calories,

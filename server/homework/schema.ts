@@ -100,4 +100,14 @@ export const homeworkSchema: SchemaStep[] = [
       COVERS_V1.forEach((image, i) => add.run(image, i))
     },
   },
+  {
+    name: 'homework: a recording remembers the attempt it was saved for',
+    up: (db) => {
+      db.exec(`
+        -- the key the upload page keeps for one attempt: a retried save finds its recording
+        ALTER TABLE homework_recordings ADD COLUMN attempt_key TEXT;
+        CREATE UNIQUE INDEX homework_recordings_attempt ON homework_recordings(user_id, item_id, attempt_key) WHERE attempt_key IS NOT NULL;
+      `)
+    },
+  },
 ]

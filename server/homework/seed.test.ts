@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { schoolAt } from '../../test/schoolClock.ts'
 import { seeders } from '../areas.ts'
 import { runSeeds } from '../core/seed.ts'
 import { memoryDatabase } from '../testing.ts'
@@ -9,7 +10,7 @@ import { dateOf } from './days.ts'
 import { DEMO_TEACHER_MOBILE } from './seed.ts'
 import { classMembers, homeworkOn, homeworkProgress, joinedClasses } from './store.ts'
 
-const NOW = new Date(2024, 4, 15, 9, 30).getTime()
+const NOW = schoolAt('2024-05-15', 9, 30)
 
 describe('the demo class', () => {
   it.each([

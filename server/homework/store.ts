@@ -1,7 +1,9 @@
 // Classes, their members, their homework and the pupils' recordings.
 import type { Database } from '../core/db.ts'
 import { randomInt } from 'node:crypto'
+import { isHoldExercise } from '../catalogue/bounds.ts'
 import { round2 } from '../core/numbers.ts'
+import { dateOf } from './days.ts'
 
 export interface ClassRow {
   id: number
@@ -52,6 +54,7 @@ export interface RecordingRow {
   duration: number
   video_path: string
   created_at: number
+  attempt_key: string | null
 }
 
 // --- classes and members
@@ -170,10 +173,15 @@ function kcalOf(text: string): number {
   return Number.isFinite(n) ? n : 0
 }
 
+/** Whether an item is credited the held seconds the page scored (a hold exercise's time item). */
+export function creditsHeldSeconds(item: Pick<ItemRow, 'typelist' | 'project_id'>): boolean {
+  return item.typelist === 1 && isHoldExercise(item.project_id)
+}
+
 /**
  * A pupil's progress on each item of a homework. A time item is credited the seconds of its
- * recordings (the pose page hands the repetitions too, which would never reach a time target);
- * a count or distance item the numbers.
+ * recordings (the pose page hands the repetitions too, which would never reach a time target),
+ * a hold the seconds held (the page's score, not its clock); a count or distance item the numbers.
  */
 export function homeworkProgress(db: Database, userId: number, homeworkId: number): ItemProgress[] {
   const recordings = db.prepare('SELECT * FROM homework_recordings WHERE user_id = ? AND homework_id = ? ORDER BY created_at, id')
@@ -184,7 +192,7 @@ export function homeworkProgress(db: Database, userId: number, homeworkId: numbe
     const numbers = own.reduce((s, r) => s + r.number, 0)
     return {
       item,
-      done: round2(item.typelist === 1 ? seconds : numbers),
+      done: round2(item.typelist === 1 && !creditsHeldSeconds(item) ? seconds : numbers),
       seconds,
       calories: round2(own.reduce((s, r) => s + kcalOf(r.calories), 0)),
       recordings: own,
@@ -208,9 +216,25 @@ export function summarise(progress: readonly ItemProgress[]): HomeworkSummary {
   }
 }
 
-/** A pupil's totals over the class's homework up to `today` (padded date). */
-export function classTotals(db: Database, userId: number, classId: number, today: string): HomeworkSummary {
-  const all = classHomework(db, classId).filter(h => h.work_date <= today)
+/** The school's date the member joined on: homework of an earlier day is none of theirs. */
+export function joinDate(member: Pick<MemberRow, 'joined_at'>, zone?: string): string {
+  return dateOf(member.joined_at, zone)
+}
+
+/** Whether a homework counts for the member: set for the day they joined or later. */
+export function countsFor(member: Pick<MemberRow, 'joined_at'>, hw: Pick<HomeworkRow, 'work_date'>, zone?: string): boolean {
+  return hw.work_date >= joinDate(member, zone)
+}
+
+/** The members a homework counts for. */
+export function membersFor<M extends Pick<MemberRow, 'joined_at'>>(members: readonly M[], hw: Pick<HomeworkRow, 'work_date'>, zone?: string): M[] {
+  return members.filter(m => countsFor(m, hw, zone))
+}
+
+/** A member's totals over the class's homework from the day they joined up to `today` (padded date). */
+export function classTotals(db: Database, member: MemberRow, today: string, zone?: string): HomeworkSummary {
+  const userId = member.user_id
+  const all = classHomework(db, member.class_id).filter(h => h.work_date <= today && countsFor(member, h, zone))
   const sums = all.map(h => summarise(homeworkProgress(db, userId, h.id)))
   return {
     finished: sums.reduce((s, x) => s + x.finished, 0),
@@ -222,7 +246,10 @@ export function classTotals(db: Database, userId: number, classId: number, today
 
 // --- recordings
 
-export type NewRecording = Pick<RecordingRow, 'user_id' | 'homework_id' | 'item_id' | 'number' | 'calories' | 'duration' | 'video_path'>
+export type NewRecording = Pick<RecordingRow, 'user_id' | 'homework_id' | 'item_id' | 'number' | 'calories' | 'duration' | 'video_path'> & {
+  /** the upload page's key for the attempt; a save sent again with it is the same recording */
+  attempt_key?: string
+}
 
 /** Recordings closer together than this with the same figures and video are one recording sent twice. */
 export const DUPLICATE_WINDOW_MS = 10_000
@@ -230,12 +257,28 @@ export const MAX_RECORDINGS_PER_ITEM = 2
 
 export type RecordingOutcome = { id: number, duplicate: boolean } | { refused: 'limit' }
 
+/** The user's recording of the item saved for this attempt key. */
+export function recordingOfAttempt(db: Database, userId: number, itemId: number, key: string | undefined): RecordingRow | undefined {
+  if (!key)
+    return undefined
+  return db.prepare('SELECT * FROM homework_recordings WHERE user_id = ? AND item_id = ? AND attempt_key = ?').get(userId, itemId, key) as RecordingRow | undefined
+}
+
+/** How many recordings the user has of the item. */
+export function recordingCount(db: Database, userId: number, itemId: number): number {
+  return (db.prepare('SELECT count(*) AS n FROM homework_recordings WHERE user_id = ? AND item_id = ?').get(userId, itemId) as { n: number }).n
+}
+
 /**
- * Files one recording of an item: a copy of the user's last recording sent again within a few
- * seconds answers that recording; a third recording of the item is refused.
+ * Files one recording of an item: a save sent again for the same attempt key answers the
+ * recording of that attempt, whatever video it carries now; without a key, a copy of the
+ * user's last recording sent again within a few seconds does; a third recording is refused.
  */
 export function addRecording(db: Database, r: NewRecording, now = Date.now()): RecordingOutcome {
   return db.transaction((): RecordingOutcome => {
+    const attempt = recordingOfAttempt(db, r.user_id, r.item_id, r.attempt_key)
+    if (attempt)
+      return { id: attempt.id, duplicate: true }
     const same = db.prepare(`
       SELECT id FROM homework_recordings
       WHERE user_id = ? AND item_id = ? AND number = ? AND calories = ? AND duration = ? AND video_path = ? AND created_at >= ?
@@ -243,13 +286,12 @@ export function addRecording(db: Database, r: NewRecording, now = Date.now()): R
     `).get(r.user_id, r.item_id, r.number, r.calories, r.duration, r.video_path, now - DUPLICATE_WINDOW_MS) as { id: number } | undefined
     if (same)
       return { id: same.id, duplicate: true }
-    const { n } = db.prepare('SELECT count(*) AS n FROM homework_recordings WHERE user_id = ? AND item_id = ?').get(r.user_id, r.item_id) as { n: number }
-    if (n >= MAX_RECORDINGS_PER_ITEM)
+    if (recordingCount(db, r.user_id, r.item_id) >= MAX_RECORDINGS_PER_ITEM)
       return { refused: 'limit' }
     const { lastInsertRowid } = db.prepare(`
-      INSERT INTO homework_recordings (user_id, homework_id, item_id, number, calories, duration, video_path, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?)
-    `).run(r.user_id, r.homework_id, r.item_id, r.number, r.calories, r.duration, r.video_path, now)
+      INSERT INTO homework_recordings (user_id, homework_id, item_id, number, calories, duration, video_path, created_at, attempt_key)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+    `).run(r.user_id, r.homework_id, r.item_id, r.number, r.calories, r.duration, r.video_path, now, r.attempt_key || null)
     return { id: Number(lastInsertRowid), duplicate: false }
   })()
 }

@@ -2,6 +2,7 @@
 import type { TestServer } from '../testing.ts'
 import type { ClassRow, NewItem } from './store.ts'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { schoolAt } from '../../test/schoolClock.ts'
 import { CertificateStatus, reviewCertificate, submitApplication } from '../certificates/store.ts'
 import { callApi, makeTestServer, uploadAs } from '../testing.ts'
 import { createUser } from '../users/store.ts'
@@ -21,11 +22,11 @@ import {
   UNKNOWN_ITEM,
 } from './assignments.ts'
 import { BAD_COVER, completionSummary, NAME_MISSING, NAME_TOO_LONG, NO_MEMBER, NOT_CERTIFIED, REMARK_MISSING, REMARK_TOO_LONG } from './classroom.ts'
-import { addHomework, addMember, createClass } from './store.ts'
+import { addHomework, addMember, addRecording, createClass, homeworkItems } from './store.ts'
 import { NO_CLASS, NO_HOMEWORK } from './teacher.ts'
 
-// a Wednesday, server time
-const at = (h: number, m = 0, day = 15): number => new Date(2024, 4, day, h, m, 0).getTime()
+// a Wednesday, the school's time
+const at = (h: number, m = 0, day = 15): number => schoolAt(`2024-05-${String(day).padStart(2, '0')}`, h, m)
 
 interface Person { id: number, token: string }
 
@@ -62,11 +63,18 @@ beforeEach(() => {
   const db = server.app.db
   cls = createClass(db, teacher.id, '三年级1班', '/static/my_room/cover1.png', now - 1000)
   other = createClass(db, otherTeacher.id, '四年级2班', '', now)
-  addMember(db, cls.id, pupil.id, '张明', now)
+  // joined well before the earlier homework of the tests
+  addMember(db, cls.id, pupil.id, '张明', now - 30 * 86400_000)
   todayHw = addHomework(db, cls.id, '2024-05-15', [SIT_UPS, CRUNCH], now)
   otherHw = addHomework(db, other.id, '2024-05-15', [SIT_UPS], now)
 })
 afterEach(() => server.close())
+
+/** The pupil's recording of an item, as saved on the homework's own day. */
+function recordedOn(homeworkId: number, projectId: number, number: number, duration = 30, who: Person = pupil): void {
+  const item = homeworkItems(server.app.db, homeworkId).find(i => i.project_id === projectId)!
+  addRecording(server.app.db, { user_id: who.id, homework_id: homeworkId, item_id: item.id, number, calories: '1.00', duration, video_path: '/uploads/v.webm' }, now)
+}
 
 const get = (path: string, p: Record<string, string>, who?: Person) => callApi(server.app, path, p, { token: who?.token })
 const post = (path: string, p: Record<string, string>, who?: Person) => callApi(server.app, path, p, { token: who?.token, method: 'POST' })
@@ -191,9 +199,7 @@ describe('classes', () => {
     const fresh = createClass(db, teacher.id, '新班', '', now)
     const earlier = addHomework(db, cls.id, '2024-05-13', [SIT_UPS], now)
     addHomework(db, cls.id, '2024-05-10', [SIT_UPS], now)
-    const video = await uploadAs(server.app, pupil.token)
-    const done = await callApi(server.app, 'Children/addRecording', { class_id: String(cls.id), operation_id: String(earlier), project_id: '7', number: '10', calories: '1.00', duration: '30', video_path: video }, { token: pupil.token, method: 'POST' })
-    expect(done.body.code).toBe(1)
+    recordedOn(earlier, 7, 10)
     const res = await get('class_room/myClass', {}, teacher)
     expect(res.body.data).toEqual([
       { id: fresh.id, class_title: '新班', cover_path: '', child: { today: { time: '2024-05-15', schedule: 2 }, mytime: { time: '2024-05-14', schedule: 2, student_schedule: 0, totalSchedule: 0 } } },
@@ -253,8 +259,7 @@ describe('pupils of a class', () => {
     const db = server.app.db
     const missed = addHomework(db, cls.id, '2024-05-10', [SIT_UPS], now)
     const done = addHomework(db, cls.id, '2024-05-11', [SIT_UPS], now)
-    const video = await uploadAs(server.app, pupil.token)
-    await callApi(server.app, 'Children/addRecording', { class_id: String(cls.id), operation_id: String(done), project_id: '7', number: '10', calories: '1.00', duration: '30', video_path: video }, { token: pupil.token, method: 'POST' })
+    recordedOn(done, 7, 10)
     for (const time of ['2024-05-15', '2024-5-15']) {
       const res = await get('class_room/getClassTimeList', { class_id: String(cls.id), time }, teacher)
       expect(res.body.data).toEqual([

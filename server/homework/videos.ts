@@ -10,15 +10,15 @@ import { addDays, dateOf, startOfDay } from './days.ts'
 export const KEEP_NOTICE = '视频记录仅保留7个自然日'
 
 /** Recordings made before this time have lost their video; undefined when videos are kept. */
-export function videoCutoff(now: number, keepDays: number): number | undefined {
+export function videoCutoff(now: number, keepDays: number, zone?: string): number | undefined {
   if (keepDays <= 0)
     return undefined
-  return startOfDay(addDays(dateOf(now), -(keepDays - 1)))
+  return startOfDay(addDays(dateOf(now, zone), -(keepDays - 1)), zone)
 }
 
 /** Removes the videos that are past keeping; answers how many recordings lost theirs. */
 export function removeOldVideos(app: FastifyInstance): number {
-  const cutoff = videoCutoff(app.clock.now(), app.settings.homework.videoKeepDays)
+  const cutoff = videoCutoff(app.clock.now(), app.settings.homework.videoKeepDays, app.settings.homework.timeZone)
   if (cutoff === undefined)
     return 0
   const { db } = app

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { Database } from '../core/db.ts'
 import type { JudgedMatch, PkItemRow, PkMatchRow } from './store.ts'
+import { refuseImpossible } from '../catalogue/bounds.ts'
 import { allowOnly, ownRow, requireUser } from '../core/access.ts'
 import { BAD_PARAMS, decimal, decimalText, idOf, text, whole } from '../core/fields.ts'
 import { ok, params, refuse } from '../core/http.ts'
@@ -74,6 +75,7 @@ export const pkRoutes: FastifyPluginAsync = async (app) => {
     const match = getPkMatch(app.db, matchId)
     if (!match || match.user_id !== user.id)
       refuse(NO_MATCH)
+    refuseImpossible(getPkItem(app.db, Number(match.pk_id))?.ai_id, { count: result.sports_num, seconds: result.sports_time, kcal: Number(result.sports_ka) })
     result.video_url = checkOwnFileAddress(app, user.id, result.video_url, { allowDevicePath: true })
     if (!savePkResult(app.db, user.id, matchId, result, app.clock.now()))
       refuse(ALREADY_SAVED)

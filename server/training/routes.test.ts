@@ -51,7 +51,7 @@ describe('mytrain/recordsave and Mytrain/sportsDetail', () => {
 
   it('keeps half metres and a record without project', async () => {
     const { project_id: _omit, ...rest } = RECORD
-    const saved = await get('Mytrain/recordsave', { ...rest, sports_num: '162.5' }, me.token)
+    const saved = await get('Mytrain/recordsave', { ...rest, sports_name: '原地跑', sports_num: '162.5' }, me.token)
     const read = await get('Mytrain/sportsDetail', { id: String(saved.body.data.id) }, me.token)
     expect(read.body.data.info).toMatchObject({ sports_num: 162.5, project_id: '' })
   })

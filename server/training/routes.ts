@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { Params } from '../core/http.ts'
 import type { TrainingRecordInput } from './records.ts'
+import { refuseImpossible } from '../catalogue/bounds.ts'
+import { CATALOGUE_V1 } from '../catalogue/store.ts'
 import { requireUser } from '../core/access.ts'
 import { BAD_PARAMS, decimal, decimalText, idOf, text, whole } from '../core/fields.ts'
 import { ok, params, refuse } from '../core/http.ts'
@@ -26,11 +28,19 @@ function recordInput(p: Params): TrainingRecordInput {
   }
 }
 
+/** The catalogue exercise of a training: its project id, or else its name. */
+function trainingProject(r: TrainingRecordInput): number | undefined {
+  if (/^\d{1,9}$/.test(r.project_id))
+    return Number(r.project_id)
+  return CATALOGUE_V1.flatMap(c => c.items).find(i => i.title === r.sports_name)?.id
+}
+
 export const mytrainRoutes: FastifyPluginAsync = async (app) => {
   // the result of one AI training, filed under the caller
   app.get('/Mytrain/recordsave', async (req) => {
     const user = requireUser(req)
     const record = recordInput(params(req))
+    refuseImpossible(trainingProject(record), { count: record.sports_num, seconds: record.sports_timenum, kcal: Number(record.sports_heats) })
     // a saved record's video is shown to viewers as a link: only one of the caller's own uploads
     // (or the phone's own path, kept after a failed upload)
     record.video_path = checkOwnFileAddress(app, user.id, record.video_path, { allowDevicePath: true })
