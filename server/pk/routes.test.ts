@@ -3,6 +3,7 @@ import type { TestServer } from '../testing.ts'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { IMPOSSIBLE_COUNT, IMPOSSIBLE_KCAL, IMPOSSIBLE_TIME } from '../catalogue/bounds.ts'
 import { callApi, makeTestServer, uploadAs } from '../testing.ts'
 import { createUser } from '../users/store.ts'
 import { pkPlayableFilter, SAVES_TRAINING_IN_PK } from './playable.ts'
@@ -45,6 +46,19 @@ describe('pk/savePk', () => {
     const res = await get('pk/savePk', { ...RESULT, id }, me.token)
     expect(res.body).toEqual({ code: 0, msg: '比赛不存在', data: null })
     expect(getPkMatch(server.app.db, theirs)?.saved_at).toBeNull()
+  })
+
+  it.each([
+    ['999,999,999 jumping jacks in 1 s', '2', { sports_num: '999999999', sports_time: '1' }, IMPOSSIBLE_COUNT],
+    ['190 skips in 37 s', '1', { sports_num: '191', sports_time: '37' }, IMPOSSIBLE_COUNT],
+    ['frog jumps at two a second', '9', { sports_num: '20', sports_time: '9' }, IMPOSSIBLE_COUNT],
+    ['a match of a whole day', '1', { sports_time: '86400' }, IMPOSSIBLE_TIME],
+    ['999,999,999 kcal', '1', { sports_ka: '999999999' }, IMPOSSIBLE_KCAL],
+  ])('refuses %s and keeps the match open', async (_name, pkId, change, msg) => {
+    const id = openPkMatch(server.app.db, me.id, { pk_id: pkId, pk_opponent_id: '8' })
+    const res = await get('pk/savePk', { ...RESULT, ...change, id: String(id) }, me.token)
+    expect(res.body).toEqual({ code: 0, msg, data: null })
+    expect(getPkMatch(server.app.db, id)?.saved_at).toBeNull()
   })
 
   it('keeps the first result: a second save of the same match is refused', async () => {

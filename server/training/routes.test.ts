@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { TestServer } from '../testing.ts'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { IMPOSSIBLE_COUNT, IMPOSSIBLE_KCAL, IMPOSSIBLE_TIME } from '../catalogue/bounds.ts'
 import { callApi, makeTestServer, uploadAs } from '../testing.ts'
 import { createUser } from '../users/store.ts'
 
@@ -67,6 +68,27 @@ describe('mytrain/recordsave and Mytrain/sportsDetail', () => {
     const res = await get('Mytrain/recordsave', { ...RECORD, ...change }, me.token)
     expect(res.body).toEqual({ code: 0, msg: '参数错误', data: null })
     expect(server.app.db.prepare('SELECT COUNT(*) AS n FROM training_records').get()).toEqual({ n: 0 })
+  })
+
+  it.each([
+    ['999,999,999.999 kcal', { sports_heats: '999999999.999' }, IMPOSSIBLE_KCAL],
+    ['999,999,999 sit-ups in 60 s', { sports_num: '999999999' }, IMPOSSIBLE_COUNT],
+    ['123 sit-ups in 60 s', { sports_num: '123' }, IMPOSSIBLE_COUNT],
+    ['a workout of four hours', { sports_timenum: String(4 * 3600) }, IMPOSSIBLE_TIME],
+    ['an unknown exercise at more than any counts', { project_id: '', sports_name: '神秘运动', sports_num: '367' }, IMPOSSIBLE_COUNT],
+    ['planks named without a project, 62 s held in 60', { project_id: '', sports_name: '平板支撑', sports_num: '62' }, IMPOSSIBLE_COUNT],
+  ])('refuses %s as impossible and stores nothing', async (_name, change, msg) => {
+    const res = await get('Mytrain/recordsave', { ...RECORD, ...change }, me.token)
+    expect(res.body).toEqual({ code: 0, msg, data: null })
+    expect(server.app.db.prepare('SELECT COUNT(*) AS n FROM training_records').get()).toEqual({ n: 0 })
+  })
+
+  it.each([
+    ['122 sit-ups in 60 s', { sports_num: '122', sports_heats: '15.86' }],
+    ['an unknown exercise at its fastest', { project_id: '', sports_name: '神秘运动', sports_num: '366' }],
+    ['61 s of plank held in 60', { project_id: '9', sports_name: '平板支撑', sports_num: '61' }],
+  ])('keeps %s', async (_name, change) => {
+    expect((await get('Mytrain/recordsave', { ...RECORD, ...change }, me.token)).body.code).toBe(1)
   })
 
   it('shows a record to its owner only; another user\'s id reads as missing', async () => {
