@@ -23,6 +23,8 @@ interface ImportMetaEnv {
   /** "replay" plays a recorded track file in place of the browser's geolocation */
   readonly VITE_LOCATION_SOURCE?: string
   readonly VITE_LOCATION_REPLAY?: string
+  /** the school's time zone (an IANA name); Asia/Shanghai when unset */
+  readonly VITE_SCHOOL_TIME_ZONE?: string
 }
 
 interface ImportMeta {

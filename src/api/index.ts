@@ -95,7 +95,8 @@ export const ClassDelect = <T = unknown>(class_id: Arg) => Request<T>('Class_roo
 /** the same request as `ClassDelect` */
 export const ClassRoomdelete = ClassDelect
 export const Classjoin = <T = unknown>(real_name: Arg, code: Arg) => Request<T>('class_room/joinClass', 'GET', { real_name, code })
-export const ClassTimeList = <T = unknown>(class_id: Arg, time: Arg) => Request<T>('class_room/getClassTimeList', 'GET', { class_id, time })
+/** with a pupil's `user_id` (the member page), that pupil's own marks */
+export const ClassTimeList = <T = unknown>(class_id: Arg, time: Arg, user_id: Arg | undefined = undefined) => Request<T>('class_room/getClassTimeList', 'GET', user_id === undefined ? { class_id, time } : { class_id, time, user_id })
 export const ClassDetailReport = <T = unknown>(class_id: Arg, time: Arg) => Request<T>('class_room/classDetailReport', 'GET', { class_id, time })
 export const ClassStudent = <T = unknown>(operation_id: Arg) => Request<T>('class_room/getClassStudent', 'GET', { operation_id })
 export const ClassMembersList = <T = unknown>(operation_id: Arg, class_id: Arg, type: Arg, page: Arg, limit: Arg) => Request<T>('class_room/classMembers', 'GET', { operation_id, class_id, type, page, limit })
@@ -117,7 +118,8 @@ export const ClassChildrengetClass = <T = unknown>(page: Arg, limit: Arg) => Req
 export const ChildrenmyclassTask = <T = unknown>(class_id: Arg, time: Arg) => Request<T>('Children/myclassTask', 'GET', { class_id, time })
 export const ChildrensportsDetail = <T = unknown>(class_id: Arg, time: Arg) => Request<T>('Children/sportsDetail', 'GET', { class_id, time })
 export const ChildrenoperationDetail = <T = unknown>(class_id: Arg, operation_id: Arg) => Request<T>('Children/operationDetail', 'GET', { class_id, operation_id })
-export const ChildrenaddRecording = <T = unknown>(class_id: Arg, operation_id: Arg, project_id: Arg, number: Arg, calories: Arg, duration: Arg, video_path: Arg) => Request<T>('Children/addRecording', 'POST', { class_id, operation_id, project_id, number, calories, duration, video_path })
+/** `attempt`: the upload page's key for the attempt, so a retried save stays one recording */
+export const ChildrenaddRecording = <T = unknown>(class_id: Arg, operation_id: Arg, project_id: Arg, number: Arg, calories: Arg, duration: Arg, video_path: Arg, attempt: Arg | undefined = undefined) => Request<T>('Children/addRecording', 'POST', attempt === undefined ? { class_id, operation_id, project_id, number, calories, duration, video_path } : { class_id, operation_id, project_id, number, calories, duration, video_path, attempt })
 
 // exercise catalogues, fitness-test history
 export const getAi = <T = unknown>() => Request<T>('Ai_Task_Project/getAi', 'GET')

@@ -1,4 +1,5 @@
 // Identity of the app package.
+import { DEFAULT_SCHOOL_TIME_ZONE } from '@/common/schoolTime'
 
 export const APP_NAME = 'tovi运动'
 /** the running version name; the update check compares the server's version with it */
@@ -9,3 +10,6 @@ export const VERSION_CODE = 100005
 export const APP_ID: string = import.meta.env.VITE_APP_ID ?? ''
 
 export const appInstallation = { appid: APP_ID } as const
+
+/** the school's time zone, in which the pages judge days as the server does (VITE_SCHOOL_TIME_ZONE) */
+export const SCHOOL_TIME_ZONE: string = import.meta.env.VITE_SCHOOL_TIME_ZONE || DEFAULT_SCHOOL_TIME_ZONE

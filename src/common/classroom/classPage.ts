@@ -10,6 +10,7 @@ import { isOk } from '@/api/request'
 import { homeworkDate } from '@/common/homework/editRule'
 import { logged } from '@/common/homework/overlay'
 import { looseIs, toNumber } from '@/common/loose'
+import { schoolClock } from '@/common/schoolClock'
 import { showToast } from '@/platform/feedback'
 import { encodeQuery } from '@/platform/router/query'
 import { CLASS_LIST, MY_TAB } from './classList'
@@ -80,7 +81,7 @@ export function paddedDay(day: number, month: number, year: number): string {
   return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`
 }
 
-export function useClassPage(page: ClassNav, now: () => Date = () => new Date()) {
+export function useClassPage(page: ClassNav, now: () => Date = schoolClock) {
   const state = reactive({
     classId: '',
     record: {} as ClassRecord,

@@ -133,6 +133,11 @@ describe('the earlier posting page', () => {
     ])
   })
 
+  it('sends a running entry as its title\'s metres (3), whatever amount was picked', () => {
+    expect(olderProjects([{ id: 6, text: '400M跑步', jump: 'run2', kind: '数量', amount: 10 }]))
+      .toEqual([{ project: 6, number: 400, typelist: 3, project_name: '400M跑步', pattern: 'run2' }])
+  })
+
   it('lays the catalogue\'s tabs end to end', () => {
     expect(olderPages([{ name: 'a', data: [{ list: [{ id: 7, title: '仰卧起坐', jump: 'sitUps' }] }, { list: [] }] }, { name: 'b', data: [{ list: [{ id: 8, title: '卷腹', jump: 'abdominalRoll' }] }] }]))
       .toEqual([{ list: [{ id: 7, text: '仰卧起坐', jump: 'sitUps' }] }, { list: [] }, { list: [{ id: 8, text: '卷腹', jump: 'abdominalRoll' }] }])

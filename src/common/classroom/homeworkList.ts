@@ -7,9 +7,10 @@ import { reactive } from 'vue'
 import { deleteOperation, jobDetails, jobManagement } from '@/api'
 import { isOk } from '@/api/request'
 import { unitWord } from '@/common/homework/amounts'
-import { mayEditHomework } from '@/common/homework/editRule'
+import { homeworkDate, mayEditHomework } from '@/common/homework/editRule'
 import { createOverlay, logged } from '@/common/homework/overlay'
 import { looseIs, toNumber } from '@/common/loose'
+import { schoolClock } from '@/common/schoolClock'
 import { showToast } from '@/platform/feedback'
 import { encodeQuery } from '@/platform/router/query'
 import { sendOnce } from './reply'
@@ -35,8 +36,23 @@ export function amountOf(item: Pick<OperationItem, 'number' | 'typelist'>): stri
   return `${looseIs(item.typelist, 1) ? n / 60 : item.number}${unitWord(item.typelist)}`
 }
 
-export function useHomeworkList(page: ClassNav, overlay: Overlay = createOverlay(page)) {
-  const state = reactive({ classId: '', rows: [] as Operation[], shown: false })
+/**
+ * The row whose items the list shows under "今日作业内容": today's homework; without one, the
+ * nearest later day's, else the latest earlier day's (the list comes latest first). -1 for none.
+ */
+export function contentRowIndex(rows: readonly Operation[], today: string): number {
+  const dated = rows.map((r, i) => ({ i, date: String(r.start_time ?? '') }))
+  const exact = dated.find(r => r.date === today)
+  if (exact)
+    return exact.i
+  const later = dated.filter(r => r.date > today).sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0))
+  if (later.length > 0)
+    return later[0].i
+  return rows.length > 0 ? 0 : -1
+}
+
+export function useHomeworkList(page: ClassNav, overlay: Overlay = createOverlay(page), now: () => Date = schoolClock) {
+  const state = reactive({ classId: '', rows: [] as Operation[], shown: false, contentIndex: -1 })
 
   function load(query: Query): void {
     state.classId = query.id ?? ''
@@ -52,6 +68,7 @@ export function useHomeworkList(page: ClassNav, overlay: Overlay = createOverlay
       if (!isOk<{ data?: Operation[] }>(body))
         return
       state.rows = Array.isArray(body.data?.data) ? body.data.data : []
+      state.contentIndex = contentRowIndex(state.rows, homeworkDate(now()))
       state.shown = true
     }, (err: unknown) => {
       close()
@@ -75,7 +92,7 @@ export function useHomeworkList(page: ClassNav, overlay: Overlay = createOverlay
 
 export const DELETE_TEXT = '您要删除这份作业吗？ 学生将在这天没有作业'
 
-export function useHomeworkDetail(page: ClassNav, now: () => Date = () => new Date()) {
+export function useHomeworkDetail(page: ClassNav, now: () => Date = schoolClock) {
   const state = reactive({
     operationId: '',
     classId: '',

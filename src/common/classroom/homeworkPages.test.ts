@@ -2,13 +2,14 @@ import { flushPromises } from '@vue/test-utils'
 import { Picker } from 'vant'
 import { answerByPath, useFakeFetch } from '~test/fakeFetch'
 import { openPage } from '~test/pageHarness'
+import { schoolAt } from '~test/schoolClock'
 import EditPage from '@/pages/classroom/change_operation.vue'
 import ListPage from '@/pages/classroom/operation.vue'
 import DetailPage from '@/pages/classroom/operation_detail.vue'
 import PostPage from '@/pages/classroom/post_operation.vue'
 import { hideLoading, showToast } from '@/platform/feedback'
 import { memoryBackend, setStorage, useStorageBackend } from '@/platform/storage'
-import { amountOf } from './homeworkList'
+import { amountOf, contentRowIndex } from './homeworkList'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
@@ -49,8 +50,9 @@ const LIST = {
 }
 const DETAIL = (start: string) => ({ code: 1, msg: 'ok', data: { class_title: '三年级1班', start_time: start, projects: [{ project_id: 8, project_name: '卷腹', pattern: 'abdominalRoll', number: 600, typelist: 1 }] } })
 
+/** the school's clock at h:m on a day of May 2024, whatever zone the test machine runs in */
 function at(h: number, m: number, day = 15): void {
-  vi.setSystemTime(new Date(2024, 4, day, h, m))
+  vi.setSystemTime(schoolAt(`2024-05-${String(day).padStart(2, '0')}`, h, m))
 }
 
 beforeEach(() => {
@@ -113,6 +115,25 @@ describe('the homework list', () => {
     expect(h.rt.top?.route.path).toBe('pages/classroom/operation_detail')
     expect(h.rt.top?.query).toEqual({ operation_id: '30', class_id: '3' })
     h.unmount()
+  })
+
+  it('shows today\'s items, not the latest day\'s, when later days have homework', async () => {
+    answers['class_room/jobManagement'] = { ...LIST, data: { ...LIST.data, data: [
+      { id: 33, start_time: '2024-05-20', projects: [{ project_id: 9, project_name: '平板支撑', pattern: 'support', number: 60, typelist: 1 }] },
+      ...LIST.data.data,
+    ] } }
+    const h = await openPage('/pages/classroom/operation?id=3', { pages })
+    expect(texts(h, 'first-item')).toEqual(['卷腹5分钟', '仰卧起坐20个', '400M跑步400米'])
+    h.unmount()
+  })
+
+  it.each([
+    ['today\'s', ['2024-05-20', '2024-05-15', '2024-05-14'], 1],
+    ['none today: the nearest later day\'s', ['2024-05-20', '2024-05-17', '2024-05-14'], 1],
+    ['none today or later: the latest day\'s', ['2024-05-14', '2024-05-10'], 0],
+    ['no homework', [], -1],
+  ])('the content row: %s', (_name, dates, index) => {
+    expect(contentRowIndex(dates.map(start_time => ({ start_time })), '2024-05-15')).toBe(index)
   })
 
   it.each([

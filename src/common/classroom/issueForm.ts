@@ -11,8 +11,10 @@ import { reactive } from 'vue'
 import { OptionsProjectAll } from '@/api'
 import { postAssignmentEarlier } from '@/api/classroom'
 import { isOk } from '@/api/request'
+import { leadingInt } from '@/common/homework/amounts'
 import { homeworkDate } from '@/common/homework/editRule'
 import { createOverlay, logged } from '@/common/homework/overlay'
+import { schoolClock } from '@/common/schoolClock'
 import { MAX_ITEMS, NO_DATE_TEXT, NO_ITEM_TEXT, readCatalogue } from './homeworkForm'
 import { publishHomework } from './postForm'
 import { toast } from './reply'
@@ -62,16 +64,21 @@ export function applyChoice(item: OlderItem, value: unknown): void {
     item.amount = typeof value === 'number' ? value : String(value ?? '')
 }
 
-/** The items as the homework calls mean them: a count as it is, a time of minutes in seconds. */
+/**
+ * The items as the homework calls mean them: a count as it is, a time of minutes in seconds, and
+ * a running entry as the distance at the start of its title, whatever was picked for it.
+ */
 export function olderProjects(items: readonly OlderItem[]): ProjectItem[] {
   return items.map((i) => {
+    if (i.text.includes('跑步'))
+      return { project: i.id, number: leadingInt(i.text), typelist: 3, project_name: i.text, pattern: i.jump }
     const time = i.kind === TIME
     const amount = i.amount === '' ? '' : Number(i.amount)
     return { project: i.id, number: amount === '' || Number.isNaN(amount) ? '' : time ? amount * 60 : amount, typelist: time ? 1 : 2, project_name: i.text, pattern: i.jump }
   })
 }
 
-export function useIssueForm(page: ClassNav, overlay: Overlay = createOverlay(page), now: () => Date = () => new Date()) {
+export function useIssueForm(page: ClassNav, overlay: Overlay = createOverlay(page), now: () => Date = schoolClock) {
   const state = reactive({
     classId: '',
     /** 1 "本日", 2 "多日" */

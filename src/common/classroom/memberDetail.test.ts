@@ -74,7 +74,8 @@ describe('the member detail page', () => {
     const h = await open()
     expect(net.calls.map(c => c.query)).toEqual([
       [['user_id', '6'], ['operation_id', '31'], ['class_id', '3']],
-      [['class_id', '3'], ['time', bareDate(TODAY)]],
+      // the pupil's own days, not the class's
+      [['class_id', '3'], ['time', bareDate(TODAY)], ['user_id', '6']],
     ])
     expect(bareDate(TODAY)).toBe('2024-3-5')
     expect(h.byTest('pupil-name').text()).toBe('小明')

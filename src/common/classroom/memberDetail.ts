@@ -10,6 +10,7 @@ import { ClassMemberdetails, ClassTimeList, ClassVideoDetails, remarks, removeSt
 import { isOk } from '@/api/request'
 import { createOverlay, logged } from '@/common/homework/overlay'
 import { looseIs, toNumber } from '@/common/loose'
+import { schoolClock } from '@/common/schoolClock'
 import { encodeQuery } from '@/platform/router/query'
 import { classPageUrl } from './classList'
 import { paddedDay } from './classPage'
@@ -80,7 +81,7 @@ export function bareDate(d: Date): string {
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
 }
 
-export function useMemberDetail(page: ClassNav, overlay: Overlay = createOverlay(page), now: () => Date = () => new Date()) {
+export function useMemberDetail(page: ClassNav, overlay: Overlay = createOverlay(page), now: () => Date = schoolClock) {
   const state = reactive({
     userId: '',
     operationId: '',
@@ -133,7 +134,7 @@ export function useMemberDetail(page: ClassNav, overlay: Overlay = createOverlay
 
   function show(): void {
     loadRecord()
-    ClassTimeList<HomeworkDay[]>(state.classId, bareDate(now())).then((res) => {
+    ClassTimeList<HomeworkDay[]>(state.classId, bareDate(now()), state.userId).then((res) => {
       const body = res.data
       if (isOk<HomeworkDay[]>(body) && Array.isArray(body.data))
         state.days = body.data

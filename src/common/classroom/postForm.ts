@@ -13,6 +13,7 @@ import { isOk } from '@/api/request'
 import { homeworkDate } from '@/common/homework/editRule'
 import { createOverlay, logged } from '@/common/homework/overlay'
 import { toNumber } from '@/common/loose'
+import { schoolClock } from '@/common/schoolClock'
 import { itemsProblem, NO_DATE_TEXT, NO_ITEM_TEXT, projectItems, readCatalogue } from './homeworkForm'
 import { sendOnce, toast } from './reply'
 
@@ -62,7 +63,7 @@ function loadCatalogue(into: { catalogue: Category[] }): void {
   }, logged('catalogue'))
 }
 
-export function usePostForm(page: ClassNav, overlay: Overlay = createOverlay(page), now: () => Date = () => new Date()) {
+export function usePostForm(page: ClassNav, overlay: Overlay = createOverlay(page), now: () => Date = schoolClock) {
   const state = reactive({
     classId: '',
     type: 1 as HomeworkType,

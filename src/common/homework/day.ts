@@ -8,6 +8,7 @@ import { reactive } from 'vue'
 import { ChildrenmyclassTask, ChildrensportsDetail, ClassChildrengetClass } from '@/api'
 import { isOk } from '@/api/request'
 import { looseIs } from '@/common/loose'
+import { schoolClock } from '@/common/schoolClock'
 import { encodeQuery } from '@/platform/router/query'
 import { amountText, calendarUnit, dayKey, isDone, markDate, todayKey } from './amounts'
 import { PAGE_SIZE } from './classes'
@@ -43,7 +44,7 @@ export interface DayOptions {
 }
 
 export function useHomeworkDay(page: PageNav, opts: DayOptions = {}) {
-  const now = opts.now ?? (() => new Date())
+  const now = opts.now ?? (schoolClock)
   const overlay = opts.overlay ?? createOverlay(page)
   const state = reactive({
     classId: '',

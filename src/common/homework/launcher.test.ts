@@ -4,12 +4,12 @@ import { openPage } from '~test/pageHarness'
 import { POSE_KIT } from '@/common/training/modeChooser'
 import { NOT_A_POSE_STEM_TEXT } from '@/common/training/poseStems'
 import WorkDet from '@/pages/children/workDet.vue'
-import { hideLoading, showToast } from '@/platform/feedback'
+import { hideLoading, showModal, showToast } from '@/platform/feedback'
 import { registerPlugin, unregisterPlugin } from '@/platform/plugins'
 import { getStorage, memoryBackend, useStorageBackend } from '@/platform/storage'
-import { launchOf } from './launcher'
+import { ATTEMPTS_USED, ATTEMPTS_USED_TEXT, LAST_ATTEMPT_TEXT, launchOf } from './launcher'
 
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn() }))
 
 const net = useFakeFetch()
 let answers: Record<string, unknown>
@@ -72,9 +72,9 @@ describe('the launch of an item', () => {
     ['a distance of 400 m not started', item({ project_id: '6', pattern: 'run2', typelist: '3', number: '0', totalNumber: '400' }), { number: 400, frist: 0 }, { goalNum: 400 }, '../PoseAICode/run2-0?type=1&model=2&project_id=6'],
     ['half a metre done reads as nothing done', item({ pattern: 'run2', typelist: 3, number: '0.5', totalNumber: 400 }), { number: 400, frist: 0 }, { goalNum: 400 }, '../PoseAICode/run2-0?type=1&model=2&project_id=7'],
   ])('%s', (_name, it, record, goal, url) => {
-    const launch = launchOf('8', '31', '2021-06-1', it)
-    expect(launch.record).toEqual({ class_id: 8, operation_id: 31, project_id: Number(it.project_id), time: '2021-06-1', ...record })
-    expect(Object.keys(launch.record)).toEqual(['class_id', 'operation_id', 'project_id', 'number', 'time', 'frist'])
+    const launch = launchOf('8', '31', '2021-06-1', it, 'key-of-the-attempt')
+    expect(launch.record).toEqual({ class_id: 8, operation_id: 31, project_id: Number(it.project_id), time: '2021-06-1', ...record, attempt: 'key-of-the-attempt' })
+    expect(Object.keys(launch.record)).toEqual(['class_id', 'operation_id', 'project_id', 'number', 'time', 'frist', 'attempt'])
     expect(launch).toMatchObject(goal)
     expect(launch.url).toBe(url)
   })
@@ -105,7 +105,7 @@ describe('the item launcher', () => {
     await h.click('work-start-1')
     await h.click('work-start-1')
     expect(h.rt.top?.route.path).toBe('pages/children/workDet')
-    expect(getStorage('operationData')).toEqual({ class_id: 8, operation_id: 31, project_id: 7, number: 20, time: '2021-06-1', frist: 1 })
+    expect(getStorage('operationData')).toEqual({ class_id: 8, operation_id: 31, project_id: 7, number: 20, time: '2021-06-1', frist: 1, attempt: expect.stringMatching(/^[0-9a-f]{32}$/) })
     expect(getStorage('modelGoalNum')).toBe(20)
     kitCallbacks.forEach(cb => cb({ code: 1 }))
     await h.settle()
@@ -173,6 +173,50 @@ describe('the item launcher', () => {
     expect(hideLoading).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(hideLoading).toHaveBeenCalledOnce()
+    h.unmount()
+  })
+})
+
+describe('the two recordings of an item, as the server\'s answer gives them', () => {
+  // a plank of 60 s, as Children/operationDetail answers it, after 0, 1 and 2 recordings
+  const plank = (number: number, recordings: number) => item({ project_id: 9, project_name: '平板支撑', pattern: 'support', typelist: 1, number, totalNumber: 60, recordings, max_recordings: 2 })
+
+  it.each([
+    ['no recording yet', plank(0, 0), '去完成', false, 0],
+    ['one recording of nothing: the next is the last', plank(0, 1), '去完成', true, 1],
+    ['one recording of 5 s: the next is the last', plank(5, 1), '继续完成', true, 1],
+    ['two recordings used, 6 s of 60', plank(6, 2), ATTEMPTS_USED, undefined, undefined],
+    ['done', plank(60, 2), '已完成', undefined, undefined],
+  ] as const)('%s', async (_name, project, button, asks, frist) => {
+    answers['Children/operationDetail'] = { ...DETAIL, data: { ...DETAIL.data, projects: [project] } }
+    vi.mocked(showModal).mockReset().mockResolvedValue({ confirm: true, cancel: false })
+    const { h, rows } = await openLauncher()
+    kitCallbacks[0]({ code: 1 })
+    expect(rows()[0][3]).toBe(button)
+    await h.click('work-start-0')
+    await h.settle()
+    expect(vi.mocked(showModal).mock.calls.map(([o]) => o.content)).toEqual(asks ? [LAST_ATTEMPT_TEXT] : [])
+    if (frist === undefined) {
+      // nothing opens; a used-up item says why
+      expect(h.rt.top?.route.path).toBe('pages/children/workDet')
+      expect(vi.mocked(showToast).mock.calls.map(([t]) => t.title)).toEqual(button === ATTEMPTS_USED ? [ATTEMPTS_USED_TEXT] : [])
+    }
+    else {
+      expect(h.rt.top?.route.path).toBe('pages/PoseAICode/support-0')
+      expect(getStorage('operationData')).toMatchObject({ project_id: 9, frist })
+    }
+    h.unmount()
+  })
+
+  it('the last attempt declined opens nothing', async () => {
+    answers['Children/operationDetail'] = { ...DETAIL, data: { ...DETAIL.data, projects: [plank(5, 1)] } }
+    vi.mocked(showModal).mockReset().mockResolvedValue({ confirm: false, cancel: true })
+    const { h } = await openLauncher()
+    kitCallbacks[0]({ code: 1 })
+    await h.click('work-start-0')
+    await h.settle()
+    expect(h.rt.top?.route.path).toBe('pages/children/workDet')
+    expect(getStorage('operationData')).toBe('')
     h.unmount()
   })
 })

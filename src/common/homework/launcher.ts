@@ -1,3 +1,4 @@
+import type { LauncherButton } from './amounts'
 // The homework item launcher: one homework's items with the pupil's progress and the class's
 // members; starting an item stores the launch record and the goal and replaces this page with
 // the item's pose page, once the pose kit has said the camera is ready.
@@ -11,8 +12,9 @@ import { isOk } from '@/api/request'
 import { POSE_KIT } from '@/common/training/modeChooser'
 import { isPoseStem, NOT_A_POSE_STEM_TEXT } from '@/common/training/poseStems'
 import { MODEL_GOAL_NUM, MODEL_GOAL_TIME, OPERATION_DATA } from '@/config/storageKeys'
-import { showToast } from '@/platform/feedback'
+import { showModal, showToast } from '@/platform/feedback'
 import { requirePlugin } from '@/platform/plugins'
+import { randomKey } from '@/platform/random'
 import { encodeQuery } from '@/platform/router/query'
 import { setStorage } from '@/platform/storage'
 import { amountText, getTime, launcherButton, leadingInt, unitWord } from './amounts'
@@ -26,6 +28,9 @@ export interface HomeworkProject {
   /** done so far, in the kind's unit */
   number: number | string
   totalNumber: number | string
+  /** recordings the pupil has saved of the item, and how many the server keeps */
+  recordings?: number | string
+  max_recordings?: number | string
 }
 
 export interface HomeworkMember {
@@ -48,6 +53,8 @@ export interface OperationData {
   time: string
   /** 1 when something is recorded already: the second and last attempt */
   frist: 0 | 1
+  /** the attempt's key: however often its save is sent, the server keeps one recording */
+  attempt: string
 }
 
 export interface Launch {
@@ -59,8 +66,27 @@ export interface Launch {
   url: string
 }
 
-/** What starting an item stores and opens. */
-export function launchOf(classId: unknown, operationId: unknown, time: string, item: HomeworkProject): Launch {
+export const ATTEMPTS_USED = '次数已用完'
+export const ATTEMPTS_USED_TEXT = '作业提交最多2次，本项的2次已经用完，不能再提交'
+export const LAST_ATTEMPT_TEXT = '作业提交最多2次，这是本项最后一次提交：请一次做完剩余作业，中途不能暂停'
+
+/** Recordings the server still takes for the item; undefined when its answer does not say. */
+export function attemptsLeft(item: Pick<HomeworkProject, 'recordings' | 'max_recordings'>): number | undefined {
+  if (item.recordings === undefined || item.max_recordings === undefined)
+    return undefined
+  return Math.max(0, leadingInt(item.max_recordings) - leadingInt(item.recordings))
+}
+
+/** The row button: the item's own, or "次数已用完" for an unfinished item with no recording left. */
+export function rowButton(item: HomeworkProject): LauncherButton | typeof ATTEMPTS_USED | undefined {
+  const button = launcherButton(item.number, item.totalNumber)
+  if ((button === '去完成' || button === '继续完成') && attemptsLeft(item) === 0)
+    return ATTEMPTS_USED
+  return button
+}
+
+/** What starting an item stores and opens; `attempt` is the new attempt's key. */
+export function launchOf(classId: unknown, operationId: unknown, time: string, item: HomeworkProject, attempt: string = randomKey()): Launch {
   const projectId = leadingInt(item.project_id)
   const remaining = leadingInt(item.totalNumber) - leadingInt(item.number)
   const record: OperationData = {
@@ -69,7 +95,9 @@ export function launchOf(classId: unknown, operationId: unknown, time: string, i
     project_id: projectId,
     number: remaining,
     time,
-    frist: leadingInt(item.number) > 0 ? 1 : 0,
+    // the last recording the server takes is a second attempt, even after a first of nothing
+    frist: leadingInt(item.number) > 0 || attemptsLeft(item) === 1 ? 1 : 0,
+    attempt,
   }
   const timed = leadingInt(item.typelist) === 1
   const mode = timed ? 0 : 2
@@ -81,18 +109,20 @@ export function itemView(item: HomeworkProject) {
   return {
     amount: `${amountText(item.typelist, item.number)}/${amountText(item.typelist, item.totalNumber)}`,
     unit: unitWord(item.typelist),
-    button: launcherButton(item.number, item.totalNumber),
+    button: rowButton(item),
   }
 }
 
 export interface LauncherOptions {
   kit?: () => PoseKitLike | undefined
   overlay?: Overlay
+  confirm?: typeof showModal
 }
 
 export function useLauncher(page: PageNav, opts: LauncherOptions = {}) {
   const kit = opts.kit ?? (() => requirePlugin<PoseKitLike>(POSE_KIT))
   const overlay = opts.overlay ?? createOverlay(page)
+  const confirm: typeof showModal = o => (opts.confirm ?? showModal)(o)
   const state = reactive({
     classId: '',
     operationId: '',
@@ -110,6 +140,8 @@ export function useLauncher(page: PageNav, opts: LauncherOptions = {}) {
   let waiting: string | undefined
   let opened = false
   let closed = false
+  /** the last-attempt question is open */
+  let asking = false
 
   function open(url: string): void {
     if (opened || closed)
@@ -169,13 +201,33 @@ export function useLauncher(page: PageNav, opts: LauncherOptions = {}) {
     const item = state.projects[i]
     if (!item || opened)
       return
-    const button = launcherButton(item.number, item.totalNumber)
+    const button = rowButton(item)
+    if (button === ATTEMPTS_USED) {
+      showToast({ title: ATTEMPTS_USED_TEXT, icon: 'none', duration: 2000 })
+      return
+    }
     if (button !== '去完成' && button !== '继续完成')
       return
     if (!isPoseStem(item.pattern)) {
       showToast({ title: NOT_A_POSE_STEM_TEXT, icon: 'none', duration: 2000 })
       return
     }
+    if (attemptsLeft(item) === 1) {
+      // said before the workout, not after it: this recording is the item's last
+      if (asking)
+        return
+      asking = true
+      void confirm({ title: '提示', content: LAST_ATTEMPT_TEXT, confirmText: '开始' }).then((r) => {
+        asking = false
+        if (r.confirm && state.projects[i] === item)
+          launch(item)
+      })
+      return
+    }
+    launch(item)
+  }
+
+  function launch(item: HomeworkProject): void {
     const launch = launchOf(state.classId, state.operationId, state.dayKey, item)
     setStorage(OPERATION_DATA, launch.record)
     if (launch.goalTime !== undefined)

@@ -101,12 +101,13 @@ describe('the homework result upload', () => {
   })
 
   it.each([
-    ['the transfer fails', { 'Common/upload': () => Promise.reject(new TypeError('network')) }, UPLOAD_FAILED],
-    ['the upload answer is no JSON', { 'Common/upload': () => new Response('<html>502</html>', { status: 502 }) }, UPLOAD_FAILED],
-    ['the upload is refused', { 'Common/upload': { code: 0, msg: '文件不能超过200MB', data: null } }, '文件不能超过200MB'],
-    ['the recording is refused', { 'Children/addRecording': { code: 0, msg: '作业提交最多2次', data: null } }, '作业提交最多2次'],
-    ['the recording is lost on the way', { 'Children/addRecording': () => Promise.reject(new TypeError('network')) }, RECORD_FAILED],
-  ])('%s: it says so, keeps the result and "确定" tries again', async (_name, change, text) => {
+    ['the transfer fails', { 'Common/upload': () => Promise.reject(new TypeError('network')) }, UPLOAD_FAILED, 1],
+    ['the upload answer is no JSON', { 'Common/upload': () => new Response('<html>502</html>', { status: 502 }) }, UPLOAD_FAILED, 1],
+    ['the upload is refused', { 'Common/upload': { code: 0, msg: '文件不能超过200MB', data: null } }, '文件不能超过200MB', 1],
+    // the video is on the server already: only the recording is sent again
+    ['the recording is refused', { 'Children/addRecording': { code: 0, msg: '作业提交最多2次', data: null } }, '作业提交最多2次', 0],
+    ['the recording is lost on the way', { 'Children/addRecording': () => Promise.reject(new TypeError('network')) }, RECORD_FAILED, 0],
+  ])('%s: it says so, keeps the result and "确定" tries again', async (_name, change, text, uploadsAgain) => {
     Object.assign(answers, change)
     const h = await openUpload()
     await h.click('confirm')
@@ -114,9 +115,26 @@ describe('the homework result upload', () => {
     expect(getStorage('operationData')).toEqual(LAUNCH)
     const uploads = sent('Common/upload').length
     await h.click('confirm')
-    expect(sent('Common/upload')).toHaveLength(uploads + 1)
+    expect(sent('Common/upload')).toHaveLength(uploads + uploadsAgain)
     await vi.advanceTimersByTimeAsync(3000)
     expect(h.rt.top?.route.path).toBe('pages/children/upload')
+    h.unmount()
+  })
+
+  it('a save whose answer was lost is sent again with the attempt\'s key and the video already uploaded', async () => {
+    setStorage('operationData', { ...LAUNCH, attempt: 'a1b2c3d4e5f60718293a4b5c6d7e8f90' })
+    answers['Children/addRecording'] = () => Promise.reject(new TypeError('network'))
+    const h = await openUpload()
+    await h.click('confirm')
+    expect(toasts()).toEqual([RECORD_FAILED])
+    answers['Children/addRecording'] = { code: 1, msg: '保存成功', data: { recording_id: 3 } }
+    await h.click('confirm')
+    expect(sent('Common/upload')).toHaveLength(1)
+    const saves = sent('Children/addRecording').map(c => c.fields)
+    expect(saves).toHaveLength(2)
+    expect(saves[0]).toEqual(saves[1])
+    expect(saves[0]).toContainEqual(['attempt', 'a1b2c3d4e5f60718293a4b5c6d7e8f90'])
+    expect(saves[0]).toContainEqual(['video_path', FULL_URL])
     h.unmount()
   })
 

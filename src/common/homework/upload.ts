@@ -46,6 +46,8 @@ export function useHomeworkUpload(page: UploadPageNav, overlay: Overlay = create
     /** a press is being handled, or the page is done with */
     pressed: false,
     saved: false,
+    /** the video's address once uploaded: a retried save sends it again rather than the file */
+    uploaded: '',
   })
   let leaving = false
   const toast = (title: string): void => {
@@ -80,7 +82,8 @@ export function useHomeworkUpload(page: UploadPageNav, overlay: Overlay = create
 
   function record(videoUrl: string): void {
     const r = state.record
-    ChildrenaddRecording(r.class_id ?? '', r.operation_id ?? '', r.project_id ?? '', state.num, state.kcal, state.time, videoUrl).then((res) => {
+    state.uploaded = videoUrl
+    ChildrenaddRecording(r.class_id ?? '', r.operation_id ?? '', r.project_id ?? '', state.num, state.kcal, state.time, videoUrl, r.attempt || undefined).then((res) => {
       const body = res.data
       if (!isOk(body)) {
         again(replyMsg(body) || RECORD_REFUSED)
@@ -99,6 +102,10 @@ export function useHomeworkUpload(page: UploadPageNav, overlay: Overlay = create
 
   function upload(): void {
     overlay.show('作业保存中', { mask: true })
+    if (state.uploaded) {
+      record(state.uploaded)
+      return
+    }
     if (!resolveLocalFile(state.video)) {
       again(VIDEO_MISSING)
       return
