@@ -99,3 +99,8 @@ export function addSchoolDays(date: string, n: number): string {
   const next = new Date(Date.UTC(y, m - 1, d + n))
   return `${next.getUTCFullYear()}-${two(next.getUTCMonth() + 1)}-${two(next.getUTCDate())}`
 }
+
+/** The instant the school's clock reads h:m:s on a padded date. */
+export function schoolAt(date: string, h = 0, m = 0, s = 0, zone: string = DEFAULT_SCHOOL_TIME_ZONE): number {
+  return startOfSchoolDay(date, zone) + ((h * 60 + m) * 60 + s) * 1000
+}
