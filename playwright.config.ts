@@ -12,7 +12,7 @@ process.env.E2E_DATA_DIR = dataDir
 
 // Journeys that run the real pose model on the fake camera: each keeps a few cores busy, and a
 // model starved of them drops frames and counts differently, so at most two run at once.
-const CAMERA_JOURNEYS = /[/\\](?:camera|workouts)\.e2e\.ts$/
+const CAMERA_JOURNEYS = /[/\\](?:camera|workouts|homeworkHold)\.e2e\.ts$/
 
 export default defineConfig({
   testDir: './e2e',

@@ -1,5 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
+import { schoolDate } from '../src/common/schoolTime.ts'
+import { schoolMorning } from './schoolDay'
 import { routeFrame as anyFrame, expectTopRoute as expectRoute, freshPhone, presetStorage, pushPage, signInByCarrier, toast } from './support'
 
 const HOME = 'pages/index/qtUser'
@@ -29,14 +31,11 @@ async function expectTopRoute(page: Page, route: string): Promise<void> {
   await expect(routeFrame(page, route)).toBeVisible()
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0')
-const dateText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+/** the school's date of an instant */
+const dateText = (d: Date): string => schoolDate(d.getTime())
 
-/** today at 10:00, the teacher's time: before 15:00, so today's homework may still be edited */
-function morning(daysFromToday = 0): Date {
-  const d = new Date()
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + daysFromToday, 10, 0, 0)
-}
+/** today at 10:00 on the school's clock: before 15:00, so today's homework may still be edited */
+const morning = schoolMorning
 
 /** A browser of its own at a time of its own, for the app and for the server alike. */
 async function contextAt(browser: Browser, at: Date): Promise<BrowserContext> {
@@ -156,7 +155,7 @@ test.describe('classes and homework, the teacher\'s road', () => {
     await expect(post.getByTestId('picked-value')).toHaveText(['10', '10'])
     await post.getByTestId('homework-dates').click()
     const calendar = page.locator('.van-calendar')
-    await calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: new RegExp(`^${now.getDate()}$`) }).first().click()
+    await calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: new RegExp(`^${Number(dateText(now).slice(8))}$`) }).first().click()
     await calendar.locator('.van-calendar__confirm').click()
     await expect(post.getByTestId('homework-dates-value')).toHaveText(dateText(now))
     await post.getByTestId('publish').click()

@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import process from 'node:process'
 import { expect, test } from '@playwright/test'
 import Database from 'better-sqlite3'
+import { schoolDay } from './schoolDay'
 import { expectTopRoute, freshPhone, presetStorage, routeFrame, signInByApi, signInByCarrier, toast } from './support'
 
 const HOME = 'pages/index/qtUser'
@@ -40,8 +41,6 @@ async function openHomeworkTile(page: Page, userinfo: Record<string, unknown>): 
   await routeFrame(page, HOME).getByTestId('tile-homework').click()
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0')
-
 test.describe('sport homework', () => {
   test('the demo pupil does today\'s sit-ups on a replay and uploads them; the teacher sees the recording', async ({ page, request }) => {
     const userinfo = await signInByCarrier(request, DEMO_PUPIL)
@@ -53,9 +52,9 @@ test.describe('sport homework', () => {
     // today's homework is marked as still open, and its items are listed
     await expectTopRoute(page, DAY)
     const day = routeFrame(page, DAY)
-    const now = new Date()
-    await expect(day.locator(`[data-test="cal-cell"][data-date="${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}"]`)).toHaveAttribute('data-schedule', '2')
-    await expect(day.getByTestId('day-heading')).toHaveText(`${pad(now.getMonth() + 1)}月${now.getDate()}日作业内容`)
+    const [, month, date] = schoolDay().split('-')
+    await expect(day.locator(`[data-test="cal-cell"][data-date="${schoolDay()}"]`)).toHaveAttribute('data-schedule', '2')
+    await expect(day.getByTestId('day-heading')).toHaveText(`${month}月${Number(date)}日作业内容`)
     await expect(day.getByTestId('day-amount').first()).toHaveText('0/10 数量')
 
     const detail = page.waitForRequest(r => r.url().includes('/api/Children/operationDetail'))
