@@ -55,6 +55,17 @@ describe('the homework calendar of a class', () => {
     h.unmount()
   })
 
+  it.each([
+    ['23:59 in Shanghai on the 4th', Date.UTC(2021, 5, 4, 15, 59), '2021-06-4', '06月4日作业内容'],
+    ['00:01 in Shanghai on the 5th, still the 4th in UTC', Date.UTC(2021, 5, 4, 16, 1), '2021-06-5', '06月5日作业内容'],
+  ])('judges today on the school\'s clock: %s', async (_name, at, key, heading) => {
+    vi.setSystemTime(at)
+    const { h } = await openDay()
+    expect(net.calls[0].query).toEqual([['class_id', '8'], ['time', key]])
+    expect(h.byTest('day-heading').text()).toBe(heading)
+    h.unmount()
+  })
+
   it('marks each homework day padded, whichever form the server wrote', async () => {
     const { h, cell } = await openDay()
     expect(cell('2021-06-05').attributes('data-schedule')).toBe('2')
