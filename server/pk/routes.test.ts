@@ -185,7 +185,7 @@ describe('a played match', () => {
   it('pk/pkresult gives both sides of the caller\'s own match', async () => {
     const res = await get('pk/pkresult', { id: String(mine) }, me.token)
     expect(res.body.data).toEqual({
-      mydata: [{ pk_opponent_id: theirs, pk_title: '卷腹', pk_win_percent: 100, is_win: PK_WIN, ai_sports_type: 1, sports_time: 60, sports_num: 25 }],
+      mydata: [{ pk_opponent_id: theirs, pk_title: '卷腹', pk_win_percent: 100, is_win: PK_WIN, ai_sports_type: 1, ai_sports_num: 60, sports_time: 60, sports_num: 25 }],
       opponent: [{ nickname: '小刚', headavatar: '', pk_title: '卷腹', pk_win_percent: 0, sports_time: 60, sports_num: 20 }],
     })
   })
@@ -225,7 +225,7 @@ describe('a played match', () => {
     server.app.db.prepare('UPDATE pk_matches SET created_at = created_at + 1000 WHERE id = ?').run(later)
     const all = (await get('pk/pklist', {}, me.token)).body.data
     expect(all.map((r: { id: number, is_win: number }) => [r.id, r.is_win])).toEqual([[later, PK_LOSS], [mine, PK_WIN]])
-    expect(all[1]).toMatchObject({ h: 'http://x/a.png', h2: '', ai_sports_type: 1, sports_time: 60, sports_num: 25, createtime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
+    expect(all[1]).toMatchObject({ h: 'http://x/a.png', h2: '', ai_sports_type: 1, ai_sports_num: 60, sports_time: 60, sports_num: 25, createtime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
     expect((await get('pk/pklist', { page: '2', limit: '1' }, me.token)).body.data.map((r: { id: number }) => r.id)).toEqual([mine])
     expect((await get('pk/pklist', {}, other.token)).body.data).toEqual([])
   })

@@ -154,6 +154,8 @@ export const pkRoutes: FastifyPluginAsync = async (app) => {
         pk_win_percent: pkWinPercent(app.db, user.id, row.pk_id),
         is_win: judged.is_win,
         ai_sports_type: judged.ai_sports_type,
+        // the goal, so a result short of it shows the repetitions that decided it
+        ai_sports_num: judged.ai_sports_num,
         sports_time: judged.mine.sports_time,
         sports_num: judged.mine.sports_num,
       }],
@@ -188,6 +190,7 @@ export const pkRoutes: FastifyPluginAsync = async (app) => {
         h2: person(app.db, owner.user_id).headavatar,
         createtime: displayTime(m.created_at),
         ai_sports_type: m.ai_sports_type,
+        ai_sports_num: m.ai_sports_num,
         sports_time: m.mine.sports_time,
         sports_num: m.mine.sports_num,
       }
