@@ -31,10 +31,8 @@ describe('request log', () => {
 describe('request log of personal texts', () => {
   const q = (pairs: Record<string, string>) => new URLSearchParams(pairs).toString()
   it.each([
-    ['a re-application', `/api/Certificate/saveform?${q({ id: '7', realname: '张老师', mobile: '13812345678', address: '浙江省-绍兴市-柯桥区', school: '柯桥第一高级中学', certificateimage: '/uploads/c.jpg' })}`,
-      `/api/Certificate/saveform?id=7&realname=${encodeURIComponent('张')}**&mobile=138****5678&address=${encodeURIComponent('浙')}**&school=${encodeURIComponent('柯')}**&certificateimage=%2Fuploads%2Fc.jpg`, ['张老师', '柯桥第一高级中学', '浙江省-绍兴市-柯桥区', '老师', '柯桥区']],
-    ['a class joining', `/api/class_room/joinClass?real_name=${encodeURIComponent('李小雨')}&code=123456`,
-      `/api/class_room/joinClass?real_name=${encodeURIComponent('李')}**&code=[redacted]`, ['李小雨', '小雨']],
+    ['a re-application', `/api/Certificate/saveform?${q({ id: '7', realname: '张老师', mobile: '13812345678', address: '浙江省-绍兴市-柯桥区', school: '柯桥第一高级中学', certificateimage: '/uploads/c.jpg' })}`, `/api/Certificate/saveform?id=7&realname=${encodeURIComponent('张')}**&mobile=138****5678&address=${encodeURIComponent('浙')}**&school=${encodeURIComponent('柯')}**&certificateimage=%2Fuploads%2Fc.jpg`, ['张老师', '柯桥第一高级中学', '浙江省-绍兴市-柯桥区', '老师', '柯桥区']],
+    ['a class joining', `/api/class_room/joinClass?real_name=${encodeURIComponent('李小雨')}&code=123456`, `/api/class_room/joinClass?real_name=${encodeURIComponent('李')}**&code=[redacted]`, ['李小雨', '小雨']],
     ['empty values', '/api/Certificate/saveform?realname=&school=', '/api/Certificate/saveform?realname=&school=', []],
   ])('masks the names, schools and areas of %s', async (_name, url, logged, hidden) => {
     server = makeTestServer()

@@ -61,19 +61,19 @@ describe('badges', () => {
 })
 
 describe('the PK page\'s back press', () => {
-  const base = { gameStart: false, backButtonPress: 0, id: '', index: '', platform: 'android', quitOut: false, refused: false }
+  const base = { countdownBegun: false, backPresses: 0, matchId: '', index: '', platform: 'android', endedByHide: false, refused: false }
   it.each([
     ['match mode, first press: the first dialog', {}, 'dialog'],
-    ['match mode, a press while the dialog shows: the home tab', { backButtonPress: 1 }, 'home'],
+    ['match mode, a press while the dialog shows: the home tab', { backPresses: 1 }, 'home'],
     ['match mode after the server refused the match: the home tab, no dialog', { refused: true }, 'home'],
-    ['result page from a pose page: the home tab', { id: '9' }, 'home'],
-    ['result page from the record list: back to the list', { id: '9', index: '1' }, 'back'],
-    ['match page from the record list, dialog already shown: back', { backButtonPress: 1, index: '1' }, 'back'],
-    ['countdown begun on Android: nothing', { gameStart: true }, 'stay'],
-    ['countdown begun on Android, even when hidden: nothing', { gameStart: true, quitOut: true }, 'stay'],
-    ['countdown begun on iOS, page never hidden: nothing', { gameStart: true, platform: 'ios' }, 'stay'],
-    ['countdown begun on iOS, ended by hiding: the home tab', { gameStart: true, platform: 'ios', quitOut: true }, 'home'],
-    ['countdown begun on iOS, ended, opened from the list: back', { gameStart: true, platform: 'ios', quitOut: true, index: 1 }, 'back'],
+    ['result page from a pose page: the home tab', { matchId: '9' }, 'home'],
+    ['result page from the record list: back to the list', { matchId: '9', index: '1' }, 'back'],
+    ['match page from the record list, dialog already shown: back', { backPresses: 1, index: '1' }, 'back'],
+    ['countdown begun on Android: nothing', { countdownBegun: true }, 'stay'],
+    ['countdown begun on Android, even when hidden: nothing', { countdownBegun: true, endedByHide: true }, 'stay'],
+    ['countdown begun on iOS, page never hidden: nothing', { countdownBegun: true, platform: 'ios' }, 'stay'],
+    ['countdown begun on iOS, ended by hiding: the home tab', { countdownBegun: true, platform: 'ios', endedByHide: true }, 'home'],
+    ['countdown begun on iOS, ended, opened from the list: back', { countdownBegun: true, platform: 'ios', endedByHide: true, index: 1 }, 'back'],
   ])('%s', (_name, over, outcome) => {
     expect(pkBackPress({ ...base, ...over } as typeof base)).toBe(outcome)
   })
