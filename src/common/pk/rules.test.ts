@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { pkBackPress } from './backPress'
-import { badgePair, DRAW_BADGE, getTime, listBadge, listScoreText, LOSS_BADGE, lossRate, scoreText, WIN_BADGE } from './rules'
+import { badgePair, DRAW_BADGE, getTime, listBadge, listScoreText, LOSS_BADGE, lossRate, matchScores, scoreText, WIN_BADGE } from './rules'
 
 describe('mM:SS', () => {
   it.each([[125, '02:05'], [65, '01:05'], [3600, '60:00'], [0, '00:00'], ['95', '01:35'], [75, '01:15'], [600, '10:00'], [null, '00:00']])('%j seconds read %s', (s, text) => {
@@ -41,6 +41,17 @@ describe('score texts', () => {
     [1, 60, 23, '23个'],
   ])('the record list: type %j reads %s', (type, time, num, text) => {
     expect(listScoreText(type, time, num)).toBe(text)
+  })
+})
+
+describe('what decided a goal-count match, values as a server may send them', () => {
+  it.each([
+    ['type and goal as text, one side short', '2', '30', { sports_num: '5', sports_time: '12' }, { sports_num: '30', sports_time: '45' }, ['5个', '00:45']],
+    ['an empty goal counts as none: different counts decide', 2, '', { sports_num: 5, sports_time: 12 }, { sports_num: 30, sports_time: 45 }, ['5个', '30个']],
+    ['a goal of 0 is met by any result: the times', 2, 0, { sports_num: 5, sports_time: 12 }, { sports_num: 30, sports_time: 45 }, ['00:12', '00:45']],
+    ['a timed item ignores the goal', 1, 60, { sports_num: 5, sports_time: 60 }, { sports_num: 30, sports_time: 60 }, ['5个', '30个']],
+  ])('%s', (_name, type, goal, mine, theirs, [a, b]) => {
+    expect(matchScores(type, goal, mine, theirs)).toEqual({ mine: a, theirs: b })
   })
 })
 
