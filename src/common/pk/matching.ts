@@ -30,17 +30,18 @@ export interface MatchingDeps {
 export function createMatching(state: PkPageState, deps: MatchingDeps) {
   const { api } = deps
 
-  async function drawItem(): Promise<PkItem | undefined> {
+  /** The first record a drawing call answers; a refusal shows the server's reason, a failure only goes to the console. */
+  async function drawn<T>(what: string, call: () => Promise<{ data: unknown }>): Promise<T | undefined> {
     try {
-      const body = (await api.randAi()).data
+      const body = (await call()).data
       if (!isOk(body)) {
         deps.refused(body)
         return undefined
       }
-      return firstOf<PkItem>(body)
+      return firstOf<T>(body)
     }
     catch (err) {
-      logFailure('randAi')(err)
+      logFailure(what)(err)
       return undefined
     }
   }
@@ -55,21 +56,6 @@ export function createMatching(state: PkPageState, deps: MatchingDeps) {
     }
     catch (err) {
       logFailure('winPercent')(err)
-    }
-  }
-
-  async function drawOpponent(pkId: Loose): Promise<PkOpponentRecord | undefined> {
-    try {
-      const body = (await api.randUserRecord(pkId)).data
-      if (!isOk(body)) {
-        deps.refused(body)
-        return undefined
-      }
-      return firstOf<PkOpponentRecord>(body)
-    }
-    catch (err) {
-      logFailure('randUserRecord')(err)
-      return undefined
     }
   }
 
@@ -110,7 +96,7 @@ export function createMatching(state: PkPageState, deps: MatchingDeps) {
   }
 
   async function opponentThenOpen(pkId: Loose): Promise<void> {
-    const record = await drawOpponent(pkId)
+    const record = await drawn<PkOpponentRecord>('randUserRecord', () => api.randUserRecord(pkId))
     if (!record)
       return
     showOpponent(record)
@@ -121,7 +107,7 @@ export function createMatching(state: PkPageState, deps: MatchingDeps) {
   /** The item, then the win rate and the opponent side by side; the match opens once the opponent shows. */
   async function match(): Promise<void> {
     state.status = MATCHING
-    const item = await drawItem()
+    const item = await drawn<PkItem>('randAi', () => api.randAi())
     if (!item)
       return
     state.title = item.title
