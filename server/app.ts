@@ -9,12 +9,14 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { LogController } from 'fastify'
 import { areas, schemaSteps, seeders } from './areas.ts'
+import type { TrackSettings } from './outdoor/settings.ts'
 import { loadVersionFile } from './config/versions.ts'
 import { DEFAULT_HOMEWORK_SETTINGS } from './core/context.ts'
 import { ensureWritableFolder, openDatabase } from './core/db.ts'
 import { ApiRefusal, parseParams, redactUrl } from './core/http.ts'
 import { DEV_NOW_HEADER, devNowOf, movableClock, requestTime } from './core/index.ts'
 import { runSeeds } from './core/seed.ts'
+import { DEFAULT_TRACK_SETTINGS } from './outdoor/settings.ts'
 import { DEFAULT_SMS_LIMITS } from './signin/sms.ts'
 import { DEFAULT_TOKEN_LIFETIME_MS } from './users/store.ts'
 
@@ -50,6 +52,8 @@ export interface ServerOptions {
   now?: () => number
   /** Limits of joining classes and how long homework videos are kept. */
   homework?: Partial<HomeworkSettings>
+  /** What the tracking socket counts as a step, and what a connection and the kept tracks may cost. */
+  tracking?: Partial<TrackSettings>
 }
 
 /** Host names of this machine: the developer's stand-ins answer only a page loaded from one. */
@@ -115,6 +119,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     tokenLifetimeMs: opts.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
     smsLimits: { ...DEFAULT_SMS_LIMITS, ...definedOnly(opts.smsLimits ?? {}) },
     homework: { ...DEFAULT_HOMEWORK_SETTINGS, ...definedOnly(opts.homework ?? {}) },
+    tracking: { ...DEFAULT_TRACK_SETTINGS, ...definedOnly(opts.tracking ?? {}) },
   }
   const clock = movableClock(opts.now)
 
