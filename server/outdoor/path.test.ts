@@ -13,7 +13,7 @@ const SHIPPED = (JSON.parse(readFileSync(join(import.meta.dirname, '..', '..', S
 const SHIPPED_SPEED = LAP_M / (SHIPPED[SHIPPED.length - 1].t / 1000)
 
 const lngLat = (p: { latitude: number, longitude: number }): LngLat => [p.longitude, p.latitude]
-const seconds = (pace: string): number => {
+function seconds(pace: string): number {
   const [, min, sec] = /^(\d\d)'(\d\d)''$/.exec(pace)!
   return Number(min) * 60 + Number(sec)
 }

@@ -242,11 +242,11 @@ describe('the tracking socket under load', () => {
     await restart({ messagesPerSecond: 0, unreadBytes })
     const c = await connect({ token: me.token, run: 'slow' })
     stopReading(c.ws)
-    let closed = false
-    void c.closed.then(() => closed = true)
+    const state = { closed: false }
+    void c.closed.then(() => state.closed = true)
     const text = JSON.stringify(step(0))
     // the phone's and the server's socket buffers take the first few megabytes
-    for (let batch = 0; batch < 2000 && !closed; batch++) {
+    for (let batch = 0; batch < 2000 && !state.closed; batch++) {
       for (let i = 0; i < 500; i++)
         c.ws.send(text)
       await new Promise(resolve => setTimeout(resolve, 1))

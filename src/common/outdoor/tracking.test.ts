@@ -94,6 +94,7 @@ class FakeSocket implements SocketTask {
     this.state = 'closed'
     this.closes.forEach(fn => fn({ code, reason }))
   }
+
   onMessage(fn: (m: { data: string }) => void): void {
     this.messages.push(fn)
   }
