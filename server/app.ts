@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { HomeworkSettings, ServerSettings, SmsLimits } from './core/context.ts'
 import type { Database } from './core/db.ts'
+import type { TrackSettings } from './outdoor/settings.ts'
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -15,6 +16,7 @@ import { ensureWritableFolder, openDatabase } from './core/db.ts'
 import { ApiRefusal, parseParams, redactUrl } from './core/http.ts'
 import { DEV_NOW_HEADER, devNowOf, movableClock, requestTime } from './core/index.ts'
 import { runSeeds } from './core/seed.ts'
+import { DEFAULT_TRACK_SETTINGS } from './outdoor/settings.ts'
 import { DEFAULT_SMS_LIMITS } from './signin/sms.ts'
 import { DEFAULT_TOKEN_LIFETIME_MS } from './users/store.ts'
 
@@ -50,6 +52,8 @@ export interface ServerOptions {
   now?: () => number
   /** Limits of joining classes and how long homework videos are kept. */
   homework?: Partial<HomeworkSettings>
+  /** What the tracking socket counts as a step, and what a connection and the kept tracks may cost. */
+  tracking?: Partial<TrackSettings>
 }
 
 /** Host names of this machine: the developer's stand-ins answer only a page loaded from one. */
@@ -115,6 +119,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     tokenLifetimeMs: opts.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
     smsLimits: { ...DEFAULT_SMS_LIMITS, ...definedOnly(opts.smsLimits ?? {}) },
     homework: { ...DEFAULT_HOMEWORK_SETTINGS, ...definedOnly(opts.homework ?? {}) },
+    tracking: { ...DEFAULT_TRACK_SETTINGS, ...definedOnly(opts.tracking ?? {}) },
   }
   const clock = movableClock(opts.now)
 

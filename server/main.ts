@@ -1,6 +1,7 @@
 import type { HomeworkSettings } from './core/context.ts'
 import process from 'node:process'
 import { buildServer, DEFAULT_UPLOAD_LIMIT } from './app.ts'
+import { trackSettingsFromEnv } from './outdoor/settings.ts'
 
 const HOST = '127.0.0.1'
 const DEFAULT_PORT = 8360
@@ -64,6 +65,7 @@ async function main(): Promise<void> {
       perHour: countFromEnv('TOVI_SMS_PER_HOUR'),
     },
     homework: homeworkFromEnv(),
+    tracking: trackSettingsFromEnv(process.env),
     logger: true,
   })
 

@@ -1,3 +1,4 @@
+import type { TrackSettings } from '../outdoor/settings.ts'
 import type { Database } from './db.ts'
 
 /** Settings every route can read through `app.settings`. */
@@ -12,6 +13,8 @@ export interface ServerSettings {
   /** SMS sends allowed per client address per minute and per hour, and in all per hour */
   smsLimits: SmsLimits
   homework: HomeworkSettings
+  /** the tracking socket's steps and bounds */
+  tracking: TrackSettings
 }
 
 export interface SmsLimits {
