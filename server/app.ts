@@ -66,6 +66,17 @@ export function isLoopbackHost(host: string | undefined): boolean {
   return LOOPBACK_HOST.test(host ?? '')
 }
 
+/** Headers a proxy adds to what it passes on; a proxy may keep the upstream's loopback Host. */
+const RELAY_HEADERS = ['x-forwarded-for', 'forwarded', 'x-real-ip'] as const
+
+/**
+ * Whether a request came to the developer's stand-ins from this machine itself: a loopback host
+ * name and no sign of having been relayed by a proxy.
+ */
+export function isLocalDevRequest(req: Pick<FastifyRequest, 'headers'>): boolean {
+  return isLoopbackHost(req.headers.host) && RELAY_HEADERS.every(h => req.headers[h] === undefined)
+}
+
 const NOT_FOUND = { code: 0, msg: '接口不存在', data: null }
 const SERVER_ERROR = { code: 0, msg: '服务器错误', data: null }
 
@@ -143,7 +154,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     // the rest of the request runs inside the asked time; nothing outside it sees that time
     app.addHook('onRequest', (req, _reply, done) => {
       const at = devNowOf(req.headers[DEV_NOW_HEADER])
-      if (at !== undefined && isLoopbackHost(req.headers.host))
+      if (at !== undefined && isLocalDevRequest(req))
         requestTime.run(at, done)
       else
         requestTime.exit(done)
@@ -205,10 +216,11 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       if (mount.devOnly && !opts.devOutbox)
         continue
       app.register(async (scope) => {
-        // a page of another origin could reach these through a rebound DNS name
+        // a page of another origin could reach these through a rebound DNS name, and anyone
+        // through a proxy in front of the server
         if (mount.devOnly) {
           scope.addHook('onRequest', async (req, reply) => {
-            if (!isLoopbackHost(req.headers.host))
+            if (!isLocalDevRequest(req))
               return reply.code(403).send({ code: 0, msg: '无权访问', data: null })
           })
         }

@@ -86,7 +86,7 @@ async function main(): Promise<void> {
   const actualPort = typeof address === 'object' && address ? address.port : port
   console.log(`TOVI运动 stand-in server: http://${HOST}:${actualPort}/ (open it in a phone-sized window)`)
   if (process.env.TOVI_DEV_OUTBOX === '1')
-    console.log(`developer stand-ins on: SMS outbox at http://${HOST}:${actualPort}/dev/sms-outbox?mobile=<number>, carrier one-tap, WeChat/QQ test accounts`)
+    console.log(`developer stand-ins on (SMS outbox at http://${HOST}:${actualPort}/dev/sms-outbox?mobile=<number>, certificate review, carrier one-tap, WeChat/QQ test accounts, clock): this server must never face a network`)
 }
 
 main().catch((err: unknown) => {
