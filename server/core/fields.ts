@@ -7,10 +7,21 @@ const WHOLE = /^\d{1,9}$/
 // counts may end in .5 (metres of running in place); kilocalories come with two decimals
 const DECIMAL = /^\d{1,9}(?:\.\d{1,3})?$/
 
+/**
+ * Characters as a reader counts them: an emoji or another character beyond the basic plane is
+ * one, not the two UTF-16 units of `length`. Every limit on a text counts this way.
+ */
+export function charCount(value: string): number {
+  let n = 0
+  for (const _ of value)
+    n++
+  return n
+}
+
 /** Trimmed text of at most `max` characters ('' when absent); longer ends the call. */
 export function text(p: Params, key: string, max = 100): string {
   const v = (p[key] ?? '').trim()
-  return v.length > max ? refuse(BAD_PARAMS) : v
+  return charCount(v) > max ? refuse(BAD_PARAMS) : v
 }
 
 /** A whole number >= 0 written in digits; anything else ends the call. */
@@ -50,7 +61,7 @@ export function filled(p: Params, key: string, max: number, empty?: string): str
   const v = (p[key] ?? '').trim()
   if (!v && empty)
     refuse(empty)
-  if (v.length > max)
+  if (charCount(v) > max)
     refuse(TOO_LONG)
   return v
 }

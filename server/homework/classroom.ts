@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import type { ClassRow, HomeworkRow } from './store.ts'
 import { certificateOfUser, CertificateStatus } from '../certificates/store.ts'
 import { allowOnly, requireUser } from '../core/access.ts'
-import { BAD_PARAMS, idOf } from '../core/fields.ts'
+import { BAD_PARAMS, charCount, idOf } from '../core/fields.ts'
 import { ok, params, refuse } from '../core/http.ts'
 import { addDays, dateOf, readDay } from './days.ts'
 import {
@@ -40,9 +40,6 @@ export const NO_MEMBER = '学生不存在'
 export const CLASS_COVER_TYPE = 2
 /** avatars the class page shows */
 const HEAD_IMAGES = 4
-
-/** characters as a reader counts them (a character outside the basic plane is one) */
-const charCount = (text: string): number => [...text].length
 
 /** The ring's figures: pupils who completed a day's homework and who did not, with their shares in whole per cent. */
 export function completionSummary(completed: number, total: number) {
