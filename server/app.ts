@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { HomeworkSettings, ServerSettings, SmsLimits } from './core/context.ts'
+import type { HomeworkSettings, ServerSettings, SmsLimits, UploadQuota } from './core/context.ts'
 import type { Database } from './core/db.ts'
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -10,7 +10,7 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { LogController } from 'fastify'
 import { areas, schemaSteps, seeders } from './areas.ts'
 import { loadVersionFile } from './config/versions.ts'
-import { DEFAULT_HOMEWORK_SETTINGS } from './core/context.ts'
+import { DEFAULT_HOMEWORK_SETTINGS, DEFAULT_PK_OPEN_MATCHES, DEFAULT_UPLOAD_QUOTA } from './core/context.ts'
 import { ensureWritableFolder, openDatabase } from './core/db.ts'
 import { ApiRefusal, parseParams, redactUrl } from './core/http.ts'
 import { DEV_NOW_HEADER, devNowOf, movableClock, requestTime } from './core/index.ts'
@@ -48,8 +48,12 @@ export interface ServerOptions {
   smsLimits?: Partial<SmsLimits>
   /** The server's time (tests); the developer's clock under "/dev" moves it on. */
   now?: () => number
-  /** Limits of joining classes and how long homework videos are kept. */
+  /** Limits of joining classes and posting homework, and how long homework videos are kept. */
   homework?: Partial<HomeworkSettings>
+  /** A user's PK matches without a result that are kept (0: all). */
+  pkOpenMatches?: number
+  /** What one user may upload per day and at once. */
+  uploadQuota?: Partial<UploadQuota>
 }
 
 /** Host names of this machine: the developer's stand-ins answer only a page loaded from one. */
@@ -126,6 +130,8 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     tokenLifetimeMs: opts.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
     smsLimits: { ...DEFAULT_SMS_LIMITS, ...definedOnly(opts.smsLimits ?? {}) },
     homework: { ...DEFAULT_HOMEWORK_SETTINGS, ...definedOnly(opts.homework ?? {}) },
+    pkOpenMatches: opts.pkOpenMatches ?? DEFAULT_PK_OPEN_MATCHES,
+    uploadQuota: { ...DEFAULT_UPLOAD_QUOTA, ...definedOnly(opts.uploadQuota ?? {}) },
   }
   const clock = movableClock(opts.now)
 

@@ -34,6 +34,10 @@ function countFromEnv(name: string, min = 1): number | undefined {
   return n
 }
 
+function megabytes(n: number | undefined): number | undefined {
+  return n === undefined ? undefined : n * 1024 * 1024
+}
+
 function days(n: number | undefined): number | undefined {
   return n === undefined ? undefined : n * 24 * 3600_000
 }
@@ -46,6 +50,7 @@ function homeworkFromEnv(): Partial<HomeworkSettings> {
     joinTriesPerAddress: countFromEnv('TOVI_JOIN_TRIES_ADDRESS', 0),
     joinWindowMs: windowMin === undefined ? undefined : windowMin * 60_000,
     videoKeepDays: countFromEnv('TOVI_VIDEO_KEEP_DAYS', 0),
+    daysAhead: countFromEnv('TOVI_HOMEWORK_DAYS_AHEAD', 0),
   }
 }
 
@@ -64,6 +69,11 @@ async function main(): Promise<void> {
       perHour: countFromEnv('TOVI_SMS_PER_HOUR'),
     },
     homework: homeworkFromEnv(),
+    pkOpenMatches: countFromEnv('TOVI_PK_OPEN_MATCHES', 0),
+    uploadQuota: {
+      bytesPerDay: megabytes(countFromEnv('TOVI_UPLOAD_MB_PER_DAY', 0)),
+      atOnce: countFromEnv('TOVI_UPLOADS_AT_ONCE', 0),
+    },
     logger: true,
   })
 
