@@ -18,6 +18,7 @@ import {
   readItems,
   SAME_ITEM_TWICE,
   TOO_MANY_ITEMS,
+  tooFarAhead,
   UNKNOWN_ITEM,
 } from './assignments.ts'
 import { BAD_COVER, completionSummary, NAME_MISSING, NAME_TOO_LONG, NO_MEMBER, NOT_CERTIFIED, REMARK_MISSING, REMARK_TOO_LONG } from './classroom.ts'
@@ -317,6 +318,9 @@ describe('posting homework', () => {
     ['yesterday', { start_time: '2024-05-14' }, PAST_DATE],
     ['a range that ends before it starts', { start_time: '2024-05-20', end_time: '2024-05-19', type: '2' }, NO_DATE],
     ['a range of 32 days', { start_time: '2024-05-16', end_time: '2024-06-16', type: '2' }, RANGE_TOO_LONG],
+    ['the last day SQLite can name', { start_time: '9999-12-31' }, tooFarAhead(366)],
+    ['a day 367 days ahead', { start_time: '2025-05-17' }, tooFarAhead(366)],
+    ['a range whose end is 367 days ahead', { start_time: '2025-05-10', end_time: '2025-05-17', type: '2' }, tooFarAhead(366)],
     ['today, which has homework', { start_time: '2024-05-15' }, dayTaken('2024-05-15')],
     ['a range over today', { start_time: '2024-05-15', end_time: '2024-05-17', type: '2' }, dayTaken('2024-05-15')],
   ])('%s is refused and posts nothing', async (_name, fields, msg) => {
@@ -335,7 +339,16 @@ describe('posting homework', () => {
     expect(readItems([item(6, 400, 3)], catalogueEntries())).toEqual([{ project_id: 6, project_name: '400M跑步', pattern: 'run2', typelist: 3, number: 400 }])
   })
 
-  it('a range of 31 days is taken', async () => {
+  it('a day 366 days ahead is taken; the bound is a setting', async () => {
+    expect((await assign({ start_time: '2025-05-16' })).code).toBe(1)
+    await server.close()
+    server = makeTestServer({ now: () => now, homework: { daysAhead: 0 } })
+    teacher = person('13900000101', '远老师', 1)
+    cls = createClass(server.app.db, teacher.id, '远班', '', now)
+    expect((await assign({ start_time: '2099-01-01' })).code).toBe(1)
+  })
+
+    it('a range of 31 days is taken', async () => {
     expect((await assign({ start_time: '2024-05-16', end_time: '2024-06-15', type: '2' })).data.operation_id).toHaveLength(31)
   })
 
