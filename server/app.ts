@@ -1,7 +1,10 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { HomeworkSettings, ServerSettings, SmsLimits, UploadQuota } from './core/context.ts'
 import type { Database } from './core/db.ts'
+import type { Duplex } from 'node:stream'
+import { Buffer } from 'node:buffer'
 import { existsSync } from 'node:fs'
+import { STATUS_CODES } from 'node:http'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import formbody from '@fastify/formbody'
@@ -93,7 +96,27 @@ function clientErrorMessage(status: number): string {
     return '不支持的请求格式'
   if (status === 416)
     return '请求的范围无效'
+  if (status === 408)
+    return '请求超时'
+  if (status === 431)
+    return '请求过长'
   return '请求格式错误'
+}
+
+/**
+ * A request the HTTP parser gave up on (a query string or headers past the size limit, a time-out,
+ * garbage) is answered on the raw socket, before any route; in the app's shape all the same.
+ */
+function clientErrorHandler(this: FastifyInstance, err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed)
+    return
+  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400
+  this.log.info({ err: { code: err.code, message: err.message }, status }, 'bad request')
+  if (socket.writable) {
+    const body = JSON.stringify({ code: 0, msg: clientErrorMessage(status), data: null })
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`)
+  }
+  socket.destroy(err)
 }
 
 function loggerOptions(logger: ServerOptions['logger']) {
@@ -137,6 +160,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
 
   const app = Fastify({
     logger: loggerOptions(opts.logger),
+    clientErrorHandler,
     // we write one line per request ourselves, with secrets taken out of the address
     logController: new LogController({ disableRequestLogging: true }),
     routerOptions: {

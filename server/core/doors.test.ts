@@ -204,7 +204,7 @@ describe('a request\'s own time', () => {
     ['from a foreign host name', { devOutbox: true }, 'attacker.example', 1_000_000],
     ['relayed by a proxy that kept the loopback host', { devOutbox: true }, 'localhost', 1_000_000, String(at), { 'x-forwarded-for': '203.0.113.7' }],
     ['past the year 9999', { devOutbox: true }, 'localhost', 1_000_000, '999999999999999'],
-  ])('is read from x-dev-now %s', async (_name, opts, host, expected, header = String(at), relay = {}) => {
+  ])('is read from x-dev-now %s', async (_name, opts, host, expected, header = String(at), relay: Record<string, string> = {}) => {
     server = makeTestServer({ ...opts, now: () => 1_000_000 })
     let seen = 0
     server.app.get('/api/test/now', async () => {
