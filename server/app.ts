@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Duplex } from 'node:stream'
 import type { HomeworkSettings, ServerSettings, SmsLimits, UploadQuota } from './core/context.ts'
 import type { Database } from './core/db.ts'
-import type { Duplex } from 'node:stream'
 import { Buffer } from 'node:buffer'
 import { existsSync } from 'node:fs'
 import { STATUS_CODES } from 'node:http'

@@ -348,7 +348,7 @@ describe('posting homework', () => {
     expect((await assign({ start_time: '2099-01-01' })).code).toBe(1)
   })
 
-    it('a range of 31 days is taken', async () => {
+  it('a range of 31 days is taken', async () => {
     expect((await assign({ start_time: '2024-05-16', end_time: '2024-06-15', type: '2' })).data.operation_id).toHaveLength(31)
   })
 
