@@ -352,6 +352,12 @@ describe('joining a class', () => {
     expect(answers).toEqual(steps.filter(s => s !== 'wait').map(s => s[3]))
   })
 
+  it('a real name of 20 emoji is taken, 21 are refused: an emoji is one character', async () => {
+    open()
+    expect((await join(classmate, other.password, '😀'.repeat(21))).body.msg).toBe('姓名不能超过20个字')
+    expect((await join(classmate, other.password, '😀'.repeat(20))).body.msg).toBe('加入成功')
+  })
+
   it('a rejoin keeps the name given first', async () => {
     open()
     await join(pupil, cls.password, '别的名字')
