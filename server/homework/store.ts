@@ -382,12 +382,9 @@ export interface HomeworkDay extends HomeworkRow {
 export function classHomeworkDays(db: Database, classId: number): HomeworkDay[] {
   settleCompletions(db, classId)
   return db.prepare(`
-    SELECT h.*, COUNT(m.user_id) AS completed
-    FROM homework h
-    LEFT JOIN homework_done d ON d.homework_id = h.id
-    LEFT JOIN class_members m ON m.class_id = h.class_id AND m.user_id = d.user_id
+    SELECT h.*, COALESCE(d.members, 0) AS completed
+    FROM homework h LEFT JOIN homework_done_members d ON d.homework_id = h.id
     WHERE h.class_id = ?
-    GROUP BY h.id
     ORDER BY h.work_date, h.id
   `).all(classId) as HomeworkDay[]
 }
@@ -395,8 +392,7 @@ export function classHomeworkDays(db: Database, classId: number): HomeworkDay[] 
 /** How many members of the class have done every item of one of its homework. */
 export function completedMembers(db: Database, classId: number, homeworkId: number): number {
   settleCompletions(db, classId)
-  return (db.prepare(`
-    SELECT COUNT(*) AS n FROM homework_done d JOIN class_members m ON m.class_id = ? AND m.user_id = d.user_id
-    WHERE d.homework_id = ?
-  `).get(classId, homeworkId) as { n: number }).n
+  const row = db.prepare('SELECT d.members FROM homework_done_members d JOIN homework h ON h.id = d.homework_id WHERE d.homework_id = ? AND h.class_id = ?')
+    .get(homeworkId, classId) as { members: number } | undefined
+  return row?.members ?? 0
 }

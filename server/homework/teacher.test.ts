@@ -22,7 +22,7 @@ import {
   UNKNOWN_ITEM,
 } from './assignments.ts'
 import { BAD_COVER, completionSummary, NAME_MISSING, NAME_TOO_LONG, NO_MEMBER, NOT_CERTIFIED, REMARK_MISSING, REMARK_TOO_LONG } from './classroom.ts'
-import { addHomework, addMember, addRecording, classMembers, createClass, deleteHomework, getHomework, homeworkDone, homeworkItems, removeMember, replaceItems } from './store.ts'
+import { addHomework, addMember, addRecording, classMembers, completedMembers, createClass, deleteHomework, getHomework, homeworkDone, homeworkItems, removeMember, replaceItems } from './store.ts'
 import { NO_CLASS, NO_HOMEWORK } from './teacher.ts'
 
 // a Wednesday, server time
@@ -269,7 +269,7 @@ describe('pupils of a class', () => {
 
   // The calendar reads kept completions; after every step its mark of a past day must be what
   // judging each member afresh gives. Steps run on the store, as any future way of writing would.
-  type Step = ['record', 'pupil' | 'newcomer', number, number, number] | ['target', number] | ['only sit-ups'] | ['join' | 'leave', 'pupil' | 'newcomer'] | ['drop crunch recordings'] | ['delete']
+  type Step = ['record', 'pupil' | 'newcomer', number, number, number] | ['target', number] | ['only sit-ups'] | ['join' | 'leave', 'pupil' | 'newcomer'] | ['drop crunch recordings'] | ['delete'] | ['delete account', 'pupil' | 'newcomer']
   it.each<[string, Step[], number[]]>([
     ['both items done', [['record', 'pupil', 7, 10, 30], ['record', 'pupil', 8, 0, 60]], [0, 1]],
     ['one item short', [['record', 'pupil', 7, 10, 30], ['record', 'pupil', 8, 0, 59]], [0, 0]],
@@ -280,6 +280,8 @@ describe('pupils of a class', () => {
     ['a recording taken away', [['record', 'pupil', 7, 10, 30], ['record', 'pupil', 8, 0, 60], ['drop crunch recordings']], [0, 1, 0]],
     ['a pupil who left and came back keeps what it did', [['record', 'pupil', 7, 10, 30], ['record', 'pupil', 8, 0, 60], ['leave', 'pupil'], ['join', 'pupil']], [0, 1, 0, 1]],
     ['a deleted day is gone from the calendar', [['record', 'pupil', 7, 10, 30], ['delete']], [0, -1]],
+    ['an account deleted, of the one who had not done it', [['join', 'newcomer'], ['record', 'pupil', 7, 10, 30], ['record', 'pupil', 8, 0, 60], ['delete account', 'newcomer']], [0, 0, 0, 1]],
+    ['an account deleted, of one who had done it, counted once', [['join', 'newcomer'], ['record', 'pupil', 7, 10, 30], ['record', 'pupil', 8, 0, 60], ['record', 'newcomer', 7, 10, 30], ['record', 'newcomer', 8, 0, 60], ['delete account', 'pupil']], [0, 0, 0, 0, 1, 1]],
   ])('the calendar keeps in step: %s', async (_name, steps, marks) => {
     const db = server.app.db
     const day = addHomework(db, cls.id, '2024-05-11', [SIT_UPS, CRUNCH], now)
@@ -307,12 +309,17 @@ describe('pupils of a class', () => {
         addMember(db, cls.id, people[step[1]], '名字', now)
       else if (step[0] === 'leave')
         removeMember(db, cls.id, people[step[1]])
+      else if (step[0] === 'delete account')
+        db.prepare('DELETE FROM users WHERE id = ?').run(people[step[1]])
       else if (step[0] === 'drop crunch recordings')
         db.prepare('DELETE FROM homework_recordings WHERE item_id = ?').run(items.find(i => i.project_id === 8)!.id)
       else
         deleteHomework(db, day)
       const shown = await mark()
       expect(shown).toBe(judged())
+      // the kept count is the count of members done
+      const members = classMembers(db, cls.id)
+      expect(completedMembers(db, cls.id, day)).toBe(getHomework(db, day) ? members.filter(m => homeworkDone(db, m.user_id, day)).length : 0)
       seen.push(shown)
     }
     expect(seen).toEqual(marks)
