@@ -1,4 +1,5 @@
 import type { Params } from './http.ts'
+import { charCount } from '../../src/common/chars.ts'
 import { refuse } from './http.ts'
 
 export const BAD_PARAMS = '参数错误'
@@ -7,16 +8,8 @@ const WHOLE = /^\d{1,9}$/
 // counts may end in .5 (metres of running in place); kilocalories come with two decimals
 const DECIMAL = /^\d{1,9}(?:\.\d{1,3})?$/
 
-/**
- * Characters as a reader counts them: an emoji or another character beyond the basic plane is
- * one, not the two UTF-16 units of `length`. Every limit on a text counts this way.
- */
-export function charCount(value: string): number {
-  let n = 0
-  for (const _ of value)
-    n++
-  return n
-}
+// Every limit on a text counts characters as the app's inputs do: an emoji is one.
+export { charCount } from '../../src/common/chars.ts'
 
 /** Trimmed text of at most `max` characters ('' when absent); longer ends the call. */
 export function text(p: Params, key: string, max = 100): string {
