@@ -35,6 +35,10 @@ function countFromEnv(name: string, min = 1): number | undefined {
   return n
 }
 
+function megabytes(n: number | undefined): number | undefined {
+  return n === undefined ? undefined : n * 1024 * 1024
+}
+
 function days(n: number | undefined): number | undefined {
   return n === undefined ? undefined : n * 24 * 3600_000
 }
@@ -47,6 +51,7 @@ function homeworkFromEnv(): Partial<HomeworkSettings> {
     joinTriesPerAddress: countFromEnv('TOVI_JOIN_TRIES_ADDRESS', 0),
     joinWindowMs: windowMin === undefined ? undefined : windowMin * 60_000,
     videoKeepDays: countFromEnv('TOVI_VIDEO_KEEP_DAYS', 0),
+    daysAhead: countFromEnv('TOVI_HOMEWORK_DAYS_AHEAD', 0),
   }
 }
 
@@ -66,6 +71,11 @@ async function main(): Promise<void> {
     },
     homework: homeworkFromEnv(),
     tracking: trackSettingsFromEnv(process.env),
+    pkOpenMatches: countFromEnv('TOVI_PK_OPEN_MATCHES', 0),
+    uploadQuota: {
+      bytesPerDay: megabytes(countFromEnv('TOVI_UPLOAD_MB_PER_DAY', 0)),
+      atOnce: countFromEnv('TOVI_UPLOADS_AT_ONCE', 0),
+    },
     logger: true,
   })
 
@@ -88,7 +98,7 @@ async function main(): Promise<void> {
   const actualPort = typeof address === 'object' && address ? address.port : port
   console.log(`TOVI运动 stand-in server: http://${HOST}:${actualPort}/ (open it in a phone-sized window)`)
   if (process.env.TOVI_DEV_OUTBOX === '1')
-    console.log(`developer stand-ins on: SMS outbox at http://${HOST}:${actualPort}/dev/sms-outbox?mobile=<number>, carrier one-tap, WeChat/QQ test accounts`)
+    console.log(`developer stand-ins on (SMS outbox at http://${HOST}:${actualPort}/dev/sms-outbox?mobile=<number>, certificate review, carrier one-tap, WeChat/QQ test accounts, clock): this server must never face a network`)
 }
 
 main().catch((err: unknown) => {

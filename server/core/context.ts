@@ -15,7 +15,21 @@ export interface ServerSettings {
   homework: HomeworkSettings
   /** the tracking socket's steps and bounds */
   tracking: TrackSettings
+  /** a user's PK matches still without a result that are kept; opening one more drops the oldest (0: all kept) */
+  pkOpenMatches: number
+  uploadQuota: UploadQuota
 }
+
+/** What one user may upload (0 turns a part off). */
+export interface UploadQuota {
+  /** bytes stored within the last 24 hours */
+  bytesPerDay: number
+  /** uploads on their way at the same time */
+  atOnce: number
+}
+
+export const DEFAULT_PK_OPEN_MATCHES = 20
+export const DEFAULT_UPLOAD_QUOTA: UploadQuota = { bytesPerDay: 1024 * 1024 * 1024, atOnce: 2 }
 
 export interface SmsLimits {
   perAddressPerMinute: number
@@ -32,6 +46,8 @@ export interface HomeworkSettings {
   joinWindowMs: number
   /** homework videos are kept this many calendar days, today included; 0 keeps them */
   videoKeepDays: number
+  /** homework may be posted for at most this many days after today (0: no limit) */
+  daysAhead: number
 }
 
 export const DEFAULT_HOMEWORK_SETTINGS: HomeworkSettings = {
@@ -39,6 +55,7 @@ export const DEFAULT_HOMEWORK_SETTINGS: HomeworkSettings = {
   joinTriesPerAddress: 30,
   joinWindowMs: 15 * 60_000,
   videoKeepDays: 7,
+  daysAhead: 366,
 }
 
 /** The server's clock; tests and the developer's stand-ins may move it. */

@@ -178,7 +178,22 @@ function kcalOf(text: string): number {
 export function homeworkProgress(db: Database, userId: number, homeworkId: number): ItemProgress[] {
   const recordings = db.prepare('SELECT * FROM homework_recordings WHERE user_id = ? AND homework_id = ? ORDER BY created_at, id')
     .all(userId, homeworkId) as RecordingRow[]
-  return homeworkItems(db, homeworkId).map((item) => {
+  return progressOf(homeworkItems(db, homeworkId), recordings)
+}
+
+/** Every pupil's progress on a homework, by user, from one reading of its recordings; a pupil without recordings has none done. */
+export function everyoneProgress(db: Database, homeworkId: number, userIds: readonly number[]): Map<number, ItemProgress[]> {
+  const items = homeworkItems(db, homeworkId)
+  const byUser = new Map<number, RecordingRow[]>(userIds.map(id => [id, []]))
+  const recordings = db.prepare('SELECT * FROM homework_recordings WHERE homework_id = ? ORDER BY created_at, id').all(homeworkId) as RecordingRow[]
+  for (const r of recordings)
+    byUser.get(r.user_id)?.push(r)
+  return new Map([...byUser].map(([id, own]) => [id, progressOf(items, own)]))
+}
+
+/** The credit rule: what one pupil's recordings of a homework do towards each of its items. */
+function progressOf(items: readonly ItemRow[], recordings: readonly RecordingRow[]): ItemProgress[] {
+  return items.map((item) => {
     const own = recordings.filter(r => r.item_id === item.id)
     const seconds = own.reduce((s, r) => s + r.duration, 0)
     const numbers = own.reduce((s, r) => s + r.number, 0)
@@ -330,4 +345,54 @@ export function replaceItems(db: Database, homeworkId: number, items: readonly N
 export function homeworkDone(db: Database, userId: number, homeworkId: number): boolean {
   const progress = homeworkProgress(db, userId, homeworkId)
   return progress.length > 0 && progress.every(isDone)
+}
+
+// --- who has done a homework, kept for the teacher's calendar
+
+/**
+ * Brings the class's kept completions up to date: triggers mark each pupil and homework whose
+ * recordings or items changed, and each marked one is judged again here by the credit rule
+ * above, so the calendar reads counts instead of every recording.
+ */
+export function settleCompletions(db: Database, classId: number): void {
+  const stale = db.prepare(`
+    SELECT s.homework_id, s.user_id FROM homework_done_stale s
+    WHERE s.homework_id IN (SELECT id FROM homework WHERE class_id = ?)
+  `).all(classId) as Array<{ homework_id: number, user_id: number }>
+  if (stale.length === 0)
+    return
+  const mark = db.prepare('INSERT OR IGNORE INTO homework_done (homework_id, user_id) VALUES (?, ?)')
+  const unmark = db.prepare('DELETE FROM homework_done WHERE homework_id = ? AND user_id = ?')
+  const settled = db.prepare('DELETE FROM homework_done_stale WHERE homework_id = ? AND user_id = ?')
+  db.transaction(() => {
+    for (const { homework_id, user_id } of stale) {
+      const judged = homeworkDone(db, user_id, homework_id) ? mark : unmark
+      judged.run(homework_id, user_id)
+      settled.run(homework_id, user_id)
+    }
+  })()
+}
+
+export interface HomeworkDay extends HomeworkRow {
+  /** members of the class who have done every item */
+  completed: number
+}
+
+/** Every homework of the class, by date, with how many of its members have done it. */
+export function classHomeworkDays(db: Database, classId: number): HomeworkDay[] {
+  settleCompletions(db, classId)
+  return db.prepare(`
+    SELECT h.*, COALESCE(d.members, 0) AS completed
+    FROM homework h LEFT JOIN homework_done_members d ON d.homework_id = h.id
+    WHERE h.class_id = ?
+    ORDER BY h.work_date, h.id
+  `).all(classId) as HomeworkDay[]
+}
+
+/** How many members of the class have done every item of one of its homework. */
+export function completedMembers(db: Database, classId: number, homeworkId: number): number {
+  settleCompletions(db, classId)
+  const row = db.prepare('SELECT d.members FROM homework_done_members d JOIN homework h ON h.id = d.homework_id WHERE d.homework_id = ? AND h.class_id = ?')
+    .get(homeworkId, classId) as { members: number } | undefined
+  return row?.members ?? 0
 }
