@@ -31,7 +31,8 @@ function rssMiB(pid: number): number {
 function startServer(dataDir: string): Promise<{ child: ChildProcess, port: number }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', TOVI_DATA_DIR: dataDir, TOVI_DEV_OUTBOX: '' },
+    // the runners send as fast as they are answered: the per-connection message limit is off here
+    env: { ...process.env, PORT: '0', TOVI_DATA_DIR: dataDir, TOVI_DEV_OUTBOX: '', TOVI_TRACK_MESSAGES_PER_SECOND: '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   return new Promise((resolve, reject) => {

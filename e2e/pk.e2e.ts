@@ -112,6 +112,50 @@ test.describe('PK match', () => {
   })
 })
 
+test.describe('PK match without a camera', () => {
+  test('the matching screen stays clear until "开始比赛", which says why the workout cannot start and leaves the match ready', async ({ page, request }) => {
+    await asDemoPupil(page, request)
+    // every ask for the camera (its permission or its picture) is counted
+    await page.addInitScript(() => {
+      const w = window as unknown as { cameraAsks: number }
+      w.cameraAsks = 0
+      const media = navigator.mediaDevices
+      if (media?.getUserMedia) {
+        const open = media.getUserMedia.bind(media)
+        media.getUserMedia = (c) => {
+          w.cameraAsks += 1
+          return open(c)
+        }
+      }
+      const perms = navigator.permissions
+      if (perms?.query) {
+        const query = perms.query.bind(perms)
+        perms.query = (d) => {
+          if ((d as { name: string }).name === 'camera')
+            w.cameraAsks += 1
+          return query(d)
+        }
+      }
+    })
+    const cameraAsks = () => page.evaluate(() => (window as unknown as { cameraAsks: number }).cameraAsks)
+    await page.goto('/')
+    await expectTopRoute(page, HOME)
+    await routeFrame(page, HOME).getByTestId('tile-pk').click()
+    const match = topFrame(page, PK)
+    await expect(match.getByTestId('pk-status')).toHaveText('匹配成功准备开始')
+    await expect(match.getByTestId('pk-start')).toHaveAttribute('aria-disabled', 'false')
+    expect(await cameraAsks()).toBe(0)
+    await expect(page.locator('.van-dialog')).toBeHidden()
+
+    await match.getByTestId('pk-start').click()
+    await expect(page.locator('.van-dialog')).toContainText('摄像头', { timeout: 60_000 })
+    expect(await cameraAsks()).toBeGreaterThan(0)
+    await page.locator('.van-dialog__confirm').click()
+    await expect(match.getByTestId('pk-status')).toHaveText('匹配成功准备开始')
+    await expectTopRoute(page, PK)
+  })
+})
+
 test.describe('rankings', () => {
   test('a project\'s ranking with the caller\'s own place, a row opening that user\'s record without its video; the school ranking keeps to the chosen tab', async ({ page, request }) => {
     await asDemoPupil(page, request)
@@ -160,5 +204,24 @@ test.describe('rankings', () => {
     release()
     await late
     await expect(schools.getByTestId('school-name')).toHaveText(junior)
+  })
+})
+
+test.describe('rankings as a guest', () => {
+  test('a row asks the guest to sign in instead of opening an empty report', async ({ page }) => {
+    await page.goto('/')
+    await expectTopRoute(page, 'pages/login/newlogin')
+    await page.getByTestId('skip').click()
+    await expectTopRoute(page, HOME)
+    await openAppPage(page, '/pages/list/sportList', { index: '1' })
+    await routeFrame(page, 'pages/list/sportList').getByTestId('project-8').click()
+    const ranking = routeFrame(page, 'pages/list/sprotListDetails')
+    await ranking.getByTestId('rank-row').first().click()
+    await expect(page.locator('.van-dialog')).toContainText('您目前是游客状态，无法使用此功能，是否要前往登录？')
+    await page.locator('.van-dialog__cancel').click()
+    await expectTopRoute(page, 'pages/list/sprotListDetails')
+    await ranking.getByTestId('rank-row').first().click()
+    await page.locator('.van-dialog__confirm').click()
+    await expectTopRoute(page, 'pages/login/newlogin')
   })
 })

@@ -1,7 +1,11 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { HomeworkSettings, ServerSettings, SmsLimits } from './core/context.ts'
+import type { Duplex } from 'node:stream'
+import type { HomeworkSettings, ServerSettings, SmsLimits, UploadQuota } from './core/context.ts'
 import type { Database } from './core/db.ts'
+import type { TrackSettings } from './outdoor/settings.ts'
+import { Buffer } from 'node:buffer'
 import { existsSync } from 'node:fs'
+import { STATUS_CODES } from 'node:http'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import formbody from '@fastify/formbody'
@@ -11,11 +15,12 @@ import Fastify, { LogController } from 'fastify'
 import { isTimeZone } from '../src/common/schoolTime.ts'
 import { areas, schemaSteps, seeders } from './areas.ts'
 import { loadVersionFile } from './config/versions.ts'
-import { DEFAULT_HOMEWORK_SETTINGS } from './core/context.ts'
+import { DEFAULT_HOMEWORK_SETTINGS, DEFAULT_PK_OPEN_MATCHES, DEFAULT_UPLOAD_QUOTA } from './core/context.ts'
 import { ensureWritableFolder, openDatabase } from './core/db.ts'
 import { ApiRefusal, parseParams, redactUrl } from './core/http.ts'
 import { DEV_NOW_HEADER, devNowOf, movableClock, requestTime } from './core/index.ts'
 import { runSeeds } from './core/seed.ts'
+import { DEFAULT_TRACK_SETTINGS } from './outdoor/settings.ts'
 import { DEFAULT_SMS_LIMITS } from './signin/sms.ts'
 import { DEFAULT_TOKEN_LIFETIME_MS } from './users/store.ts'
 
@@ -49,8 +54,14 @@ export interface ServerOptions {
   smsLimits?: Partial<SmsLimits>
   /** The server's time (tests); the developer's clock under "/dev" moves it on. */
   now?: () => number
-  /** Limits of joining classes and how long homework videos are kept. */
+  /** Limits of joining classes and posting homework, and how long homework videos are kept. */
   homework?: Partial<HomeworkSettings>
+  /** What the tracking socket counts as a step, and what a connection and the kept tracks may cost. */
+  tracking?: Partial<TrackSettings>
+  /** A user's PK matches without a result that are kept (0: all). */
+  pkOpenMatches?: number
+  /** What one user may upload per day and at once. */
+  uploadQuota?: Partial<UploadQuota>
 }
 
 /** Host names of this machine: the developer's stand-ins answer only a page loaded from one. */
@@ -74,6 +85,17 @@ export function isLoopbackHost(host: string | undefined): boolean {
   return LOOPBACK_HOST.test(host ?? '')
 }
 
+/** Headers a proxy adds to what it passes on; a proxy may keep the upstream's loopback Host. */
+const RELAY_HEADERS = ['x-forwarded-for', 'forwarded', 'x-real-ip'] as const
+
+/**
+ * Whether a request came to the developer's stand-ins from this machine itself: a loopback host
+ * name and no sign of having been relayed by a proxy.
+ */
+export function isLocalDevRequest(req: Pick<FastifyRequest, 'headers'>): boolean {
+  return isLoopbackHost(req.headers.host) && RELAY_HEADERS.every(h => req.headers[h] === undefined)
+}
+
 const NOT_FOUND = { code: 0, msg: '接口不存在', data: null }
 const SERVER_ERROR = { code: 0, msg: '服务器错误', data: null }
 
@@ -86,7 +108,27 @@ function clientErrorMessage(status: number): string {
     return '不支持的请求格式'
   if (status === 416)
     return '请求的范围无效'
+  if (status === 408)
+    return '请求超时'
+  if (status === 431)
+    return '请求过长'
   return '请求格式错误'
+}
+
+/**
+ * A request the HTTP parser gave up on (a query string or headers past the size limit, a time-out,
+ * garbage) is answered on the raw socket, before any route; in the app's shape all the same.
+ */
+function clientErrorHandler(this: FastifyInstance, err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed)
+    return
+  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400
+  this.log.info({ err: { code: err.code, message: err.message }, status }, 'bad request')
+  if (socket.writable) {
+    const body = JSON.stringify({ code: 0, msg: clientErrorMessage(status), data: null })
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`)
+  }
+  socket.destroy(err)
 }
 
 function loggerOptions(logger: ServerOptions['logger']) {
@@ -123,11 +165,15 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     tokenLifetimeMs: opts.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
     smsLimits: { ...DEFAULT_SMS_LIMITS, ...definedOnly(opts.smsLimits ?? {}) },
     homework: homeworkSettings(opts.homework),
+    tracking: { ...DEFAULT_TRACK_SETTINGS, ...definedOnly(opts.tracking ?? {}) },
+    pkOpenMatches: opts.pkOpenMatches ?? DEFAULT_PK_OPEN_MATCHES,
+    uploadQuota: { ...DEFAULT_UPLOAD_QUOTA, ...definedOnly(opts.uploadQuota ?? {}) },
   }
   const clock = movableClock(opts.now)
 
   const app = Fastify({
     logger: loggerOptions(opts.logger),
+    clientErrorHandler,
     // we write one line per request ourselves, with secrets taken out of the address
     logController: new LogController({ disableRequestLogging: true }),
     routerOptions: {
@@ -151,7 +197,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     // the rest of the request runs inside the asked time; nothing outside it sees that time
     app.addHook('onRequest', (req, _reply, done) => {
       const at = devNowOf(req.headers[DEV_NOW_HEADER])
-      if (at !== undefined && isLoopbackHost(req.headers.host))
+      if (at !== undefined && isLocalDevRequest(req))
         requestTime.run(at, done)
       else
         requestTime.exit(done)
@@ -213,10 +259,11 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       if (mount.devOnly && !opts.devOutbox)
         continue
       app.register(async (scope) => {
-        // a page of another origin could reach these through a rebound DNS name
+        // a page of another origin could reach these through a rebound DNS name, and anyone
+        // through a proxy in front of the server
         if (mount.devOnly) {
           scope.addHook('onRequest', async (req, reply) => {
-            if (!isLoopbackHost(req.headers.host))
+            if (!isLocalDevRequest(req))
               return reply.code(403).send({ code: 0, msg: '无权访问', data: null })
           })
         }

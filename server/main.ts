@@ -1,6 +1,7 @@
 import type { HomeworkSettings } from './core/context.ts'
 import process from 'node:process'
 import { buildServer, DEFAULT_UPLOAD_LIMIT } from './app.ts'
+import { trackSettingsFromEnv } from './outdoor/settings.ts'
 
 const HOST = '127.0.0.1'
 const DEFAULT_PORT = 8360
@@ -34,6 +35,10 @@ function countFromEnv(name: string, min = 1): number | undefined {
   return n
 }
 
+function megabytes(n: number | undefined): number | undefined {
+  return n === undefined ? undefined : n * 1024 * 1024
+}
+
 function days(n: number | undefined): number | undefined {
   return n === undefined ? undefined : n * 24 * 3600_000
 }
@@ -47,6 +52,7 @@ function homeworkFromEnv(): Partial<HomeworkSettings> {
     joinWindowMs: windowMin === undefined ? undefined : windowMin * 60_000,
     videoKeepDays: countFromEnv('TOVI_VIDEO_KEEP_DAYS', 0),
     timeZone: process.env.TOVI_SCHOOL_TIME_ZONE || undefined,
+    daysAhead: countFromEnv('TOVI_HOMEWORK_DAYS_AHEAD', 0),
   }
 }
 
@@ -65,6 +71,12 @@ async function main(): Promise<void> {
       perHour: countFromEnv('TOVI_SMS_PER_HOUR'),
     },
     homework: homeworkFromEnv(),
+    tracking: trackSettingsFromEnv(process.env),
+    pkOpenMatches: countFromEnv('TOVI_PK_OPEN_MATCHES', 0),
+    uploadQuota: {
+      bytesPerDay: megabytes(countFromEnv('TOVI_UPLOAD_MB_PER_DAY', 0)),
+      atOnce: countFromEnv('TOVI_UPLOADS_AT_ONCE', 0),
+    },
     logger: true,
   })
 
@@ -87,7 +99,7 @@ async function main(): Promise<void> {
   const actualPort = typeof address === 'object' && address ? address.port : port
   console.log(`TOVI运动 stand-in server: http://${HOST}:${actualPort}/ (open it in a phone-sized window)`)
   if (process.env.TOVI_DEV_OUTBOX === '1')
-    console.log(`developer stand-ins on: SMS outbox at http://${HOST}:${actualPort}/dev/sms-outbox?mobile=<number>, carrier one-tap, WeChat/QQ test accounts`)
+    console.log(`developer stand-ins on (SMS outbox at http://${HOST}:${actualPort}/dev/sms-outbox?mobile=<number>, certificate review, carrier one-tap, WeChat/QQ test accounts, clock): this server must never face a network`)
 }
 
 main().catch((err: unknown) => {

@@ -61,3 +61,38 @@ export function lapTrack(opts: { laps?: number, speed?: number, stepMs?: number,
       return out
   }
 }
+
+/** The shipped track file, as the app's replayed location reads it. */
+export const SHIPPED_TRACK = 'public/static/track/loop400.json'
+
+/**
+ * The position `t` ms into a recorded track played `laps` times over, `faster` times its own
+ * speed (below 1: slower), between its positions on the straight line from one to the next.
+ */
+export function playback(positions: readonly TimedPosition[], t: number, faster = 1): { latitude: number, longitude: number } {
+  const lapMs = positions[positions.length - 1].t
+  const at = (t * faster) % lapMs
+  let i = 1
+  while (i < positions.length - 1 && positions[i].t < at)
+    i++
+  const a = positions[i - 1]
+  const b = positions[i]
+  const k = b.t === a.t ? 0 : (at - a.t) / (b.t - a.t)
+  return { latitude: a.latitude + (b.latitude - a.latitude) * k, longitude: a.longitude + (b.longitude - a.longitude) * k }
+}
+
+/** A small seeded random source (mulberry32): the same noise on every run of a test. */
+export function seededRandom(seed: number): () => number {
+  let s = seed >>> 0
+  return () => {
+    s = (s + 0x6D2B79F5) >>> 0
+    let r = Math.imul(s ^ (s >>> 15), 1 | s)
+    r = (r + Math.imul(r ^ (r >>> 7), 61 | r)) ^ r
+    return ((r ^ (r >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+/** Where a receiver puts a phone lying at `origin`: up to `noiseM` metres off east and north, at random. */
+export function noisyFix(origin: { latitude: number, longitude: number }, noiseM: number, random: () => number): { latitude: number, longitude: number } {
+  return offset(origin, (random() * 2 - 1) * noiseM, (random() * 2 - 1) * noiseM)
+}

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Params } from '../core/http.ts'
 import type { Application } from './store.ts'
+import { charCount } from '../core/fields.ts'
 import { refuse } from '../core/http.ts'
 import { checkOwnFileAddress } from '../uploads/address.ts'
 
@@ -19,7 +20,7 @@ function field(p: Params, key: keyof typeof LIMITS, empty: string): string {
   const v = (p[key] ?? '').trim()
   if (!v)
     refuse(empty)
-  if (v.length > LIMITS[key])
+  if (charCount(v) > LIMITS[key])
     refuse(APPLICATION_TEXT.tooLong)
   return v
 }

@@ -1,6 +1,11 @@
 // @vitest-environment node
+import type { AddressInfo } from 'node:net'
 import type { TestServer } from '../testing.ts'
+import { Buffer } from 'node:buffer'
+import { once } from 'node:events'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { STATUS_CODES } from 'node:http'
+import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -28,6 +33,26 @@ describe('api routing', () => {
     const res = await server.app.inject({ method, url })
     expect(res.statusCode).toBe(404)
     expect(res.json()).toEqual({ code: 0, msg: '接口不存在', data: null })
+  })
+
+  it.each([
+    ['an over-long query string', `GET /api/user/checkLogin?q=${'x'.repeat(20_000)} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`, 431, '请求过长'],
+    ['over-long headers', `GET /api/user/checkLogin HTTP/1.1\r\nHost: 127.0.0.1\r\nx-big: ${'y'.repeat(20_000)}\r\n\r\n`, 431, '请求过长'],
+    ['a request line that is no HTTP', 'HELLO THERE\r\n\r\n', 400, '请求格式错误'],
+  ])('answers %s in the app\'s shape, before any route', async (_name, request, status, msg) => {
+    await server.app.listen({ host: '127.0.0.1', port: 0 })
+    const { port } = server.app.server.address() as AddressInfo
+    const socket = connect(port, '127.0.0.1')
+    await once(socket, 'connect')
+    socket.end(request)
+    const chunks: Buffer[] = []
+    for await (const chunk of socket)
+      chunks.push(chunk as Buffer)
+    const raw = Buffer.concat(chunks).toString('utf8')
+    const [head, body] = raw.split('\r\n\r\n')
+    expect(head.split('\r\n')[0]).toBe(`HTTP/1.1 ${status} ${STATUS_CODES[status]}`)
+    expect(head).toContain(`Content-Length: ${Buffer.byteLength(body)}`)
+    expect(JSON.parse(body)).toEqual({ code: 0, msg, data: null })
   })
 
   it('routes "/api//Answer/add" (the path the app sends) to the call registered as "/Answer/add"', async () => {

@@ -1,3 +1,4 @@
+import type { TrackSettings } from '../outdoor/settings.ts'
 import type { Database } from './db.ts'
 import { DEFAULT_SCHOOL_TIME_ZONE } from '../../src/common/schoolTime.ts'
 
@@ -13,7 +14,23 @@ export interface ServerSettings {
   /** SMS sends allowed per client address per minute and per hour, and in all per hour */
   smsLimits: SmsLimits
   homework: HomeworkSettings
+  /** the tracking socket's steps and bounds */
+  tracking: TrackSettings
+  /** a user's PK matches still without a result that are kept; opening one more drops the oldest (0: all kept) */
+  pkOpenMatches: number
+  uploadQuota: UploadQuota
 }
+
+/** What one user may upload (0 turns a part off). */
+export interface UploadQuota {
+  /** bytes stored within the last 24 hours */
+  bytesPerDay: number
+  /** uploads on their way at the same time */
+  atOnce: number
+}
+
+export const DEFAULT_PK_OPEN_MATCHES = 20
+export const DEFAULT_UPLOAD_QUOTA: UploadQuota = { bytesPerDay: 1024 * 1024 * 1024, atOnce: 2 }
 
 export interface SmsLimits {
   perAddressPerMinute: number
@@ -32,6 +49,8 @@ export interface HomeworkSettings {
   videoKeepDays: number
   /** the school's time zone: every homework day, "today" and the 15:00 edit cut-off are its */
   timeZone: string
+  /** homework may be posted for at most this many days after today (0: no limit) */
+  daysAhead: number
 }
 
 export const DEFAULT_HOMEWORK_SETTINGS: HomeworkSettings = {
@@ -40,6 +59,7 @@ export const DEFAULT_HOMEWORK_SETTINGS: HomeworkSettings = {
   joinWindowMs: 15 * 60_000,
   videoKeepDays: 7,
   timeZone: DEFAULT_SCHOOL_TIME_ZONE,
+  daysAhead: 366,
 }
 
 /** The server's clock; tests and the developer's stand-ins may move it. */

@@ -28,6 +28,24 @@ describe('request log', () => {
   })
 })
 
+describe('request log of personal texts', () => {
+  const q = (pairs: Record<string, string>) => new URLSearchParams(pairs).toString()
+  it.each([
+    ['a re-application', `/api/Certificate/saveform?${q({ id: '7', realname: '张老师', mobile: '13812345678', address: '浙江省-绍兴市-柯桥区', school: '柯桥第一高级中学', certificateimage: '/uploads/c.jpg' })}`, `/api/Certificate/saveform?id=7&realname=${encodeURIComponent('张')}**&mobile=138****5678&address=${encodeURIComponent('浙')}**&school=${encodeURIComponent('柯')}**&certificateimage=%2Fuploads%2Fc.jpg`, ['张老师', '柯桥第一高级中学', '浙江省-绍兴市-柯桥区', '老师', '柯桥区']],
+    ['a class joining', `/api/class_room/joinClass?real_name=${encodeURIComponent('李小雨')}&code=123456`, `/api/class_room/joinClass?real_name=${encodeURIComponent('李')}**&code=[redacted]`, ['李小雨', '小雨']],
+    ['empty values', '/api/Certificate/saveform?realname=&school=', '/api/Certificate/saveform?realname=&school=', []],
+  ])('masks the names, schools and areas of %s', async (_name, url, logged, hidden) => {
+    server = makeTestServer()
+    await server.app.inject({ method: 'GET', url })
+    const lines = server.logs().trim().split('\n').map(line => JSON.parse(line))
+    expect(lines).toContainEqual(expect.objectContaining({ msg: 'request', path: logged }))
+    for (const clear of hidden) {
+      expect(server.logs()).not.toContain(clear)
+      expect(server.logs()).not.toContain(encodeURIComponent(clear))
+    }
+  })
+})
+
 describe('the developer\'s stand-ins', () => {
   it.each([
     ['localhost:8360', 200],
@@ -63,6 +81,30 @@ describe('the developer\'s stand-ins', () => {
     expect(res.json()).toMatchObject({ code: 0, msg: '参数错误' })
     expect(server.app.clock.now()).toBe(1_000_000)
   })
+
+  const RELAYED = [
+    ['X-Forwarded-For', { 'x-forwarded-for': '203.0.113.7' }],
+    ['Forwarded', { forwarded: 'for=203.0.113.7;proto=https' }],
+    ['X-Real-IP', { 'x-real-ip': '203.0.113.7' }],
+  ] as const
+  const DOORS = [
+    ['the SMS outbox', 'GET', '/dev/sms-outbox?mobile=13800000000'],
+    ['the certificate reviewer', 'POST', '/dev/certificate/review'],
+    ['the clock', 'POST', '/dev/clock'],
+  ] as const
+  it.each(DOORS.flatMap(([door, method, url]) => RELAYED.map(([header, headers]) => [door, header, method, url, headers] as const)))(
+    'refuse %s a request relayed with %s, whatever its host',
+    async (_door, _header, method, url, headers) => {
+      server = makeTestServer({ devOutbox: true })
+      const payload = method === 'POST' ? { mobile: '13800000000', statuslist: '1', advance: '1000' } : undefined
+      const relayed = await server.app.inject({ method, url, payload, headers: { host: '127.0.0.1:8360', ...headers } })
+      expect(relayed.statusCode).toBe(403)
+      expect(relayed.json()).toEqual({ code: 0, msg: '无权访问', data: null })
+      // the same call straight from this machine gets through to the stand-in
+      const direct = await server.app.inject({ method, url, payload, headers: { host: '127.0.0.1:8360' } })
+      expect(direct.statusCode).toBe(200)
+    },
+  )
 
   it('are not there without the setting', async () => {
     server = makeTestServer()
@@ -178,8 +220,9 @@ describe('a request\'s own time', () => {
     ['with the stand-ins on, from this machine', { devOutbox: true }, 'localhost', at],
     ['without the stand-ins', {}, 'localhost', 1_000_000],
     ['from a foreign host name', { devOutbox: true }, 'attacker.example', 1_000_000],
+    ['relayed by a proxy that kept the loopback host', { devOutbox: true }, 'localhost', 1_000_000, String(at), { 'x-forwarded-for': '203.0.113.7' }],
     ['past the year 9999', { devOutbox: true }, 'localhost', 1_000_000, '999999999999999'],
-  ])('is read from x-dev-now %s', async (_name, opts, host, expected, header = String(at)) => {
+  ])('is read from x-dev-now %s', async (_name, opts, host, expected, header = String(at), relay: Record<string, string> = {}) => {
     server = makeTestServer({ ...opts, now: () => 1_000_000 })
     let seen = 0
     server.app.get('/api/test/now', async () => {
@@ -187,7 +230,7 @@ describe('a request\'s own time', () => {
       seen = server!.app.clock.now()
       return { code: 1 }
     })
-    await server.app.inject({ method: 'GET', url: '/api/test/now', headers: { 'x-dev-now': header, host } })
+    await server.app.inject({ method: 'GET', url: '/api/test/now', headers: { 'x-dev-now': header, host, ...relay } })
     expect(seen).toBe(expected)
     // the next request without the header has the server's own time again
     await server.app.inject({ method: 'GET', url: '/api/test/now', headers: { host } })

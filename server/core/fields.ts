@@ -1,4 +1,5 @@
 import type { Params } from './http.ts'
+import { charCount } from '../../src/common/chars.ts'
 import { refuse } from './http.ts'
 
 export const BAD_PARAMS = '参数错误'
@@ -7,10 +8,13 @@ const WHOLE = /^\d{1,9}$/
 // counts may end in .5 (metres of running in place); kilocalories come with two decimals
 const DECIMAL = /^\d{1,9}(?:\.\d{1,3})?$/
 
+// Every limit on a text counts characters as the app's inputs do: an emoji is one.
+export { charCount } from '../../src/common/chars.ts'
+
 /** Trimmed text of at most `max` characters ('' when absent); longer ends the call. */
 export function text(p: Params, key: string, max = 100): string {
   const v = (p[key] ?? '').trim()
-  return v.length > max ? refuse(BAD_PARAMS) : v
+  return charCount(v) > max ? refuse(BAD_PARAMS) : v
 }
 
 /** A whole number >= 0 written in digits; anything else ends the call. */
@@ -50,7 +54,7 @@ export function filled(p: Params, key: string, max: number, empty?: string): str
   const v = (p[key] ?? '').trim()
   if (!v && empty)
     refuse(empty)
-  if (v.length > max)
+  if (charCount(v) > max)
     refuse(TOO_LONG)
   return v
 }

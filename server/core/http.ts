@@ -83,7 +83,15 @@ function maskPhone(value: string): string {
   return v.length >= 7 ? `${v.slice(0, 3)}****${v.slice(-4)}` : '****'
 }
 
-/** A request URL fit for the log: values of secret parameters replaced, phone numbers masked. */
+/** Parameter names whose values are a person's name, school or address: the log keeps only the first character. */
+const PERSONAL_PARAM = /^(?:real_?name|school|address)$/i
+
+function maskPersonal(value: string): string {
+  const first = Array.from(safeDecode(value))[0]
+  return first === undefined ? '' : `${encodeURIComponent(first)}**`
+}
+
+/** A request URL fit for the log: values of secret parameters replaced, phone numbers, names, schools and addresses masked. */
 export function redactUrl(url: string): string {
   const q = url.indexOf('?')
   if (q < 0)
@@ -94,7 +102,11 @@ export function redactUrl(url: string): string {
     const name = safeDecode(key).toLowerCase()
     if (SECRET_PARAMS.includes(name))
       return `${key}=[redacted]`
-    return PHONE_PARAM.test(name) && eq >= 0 ? `${key}=${maskPhone(pair.slice(eq + 1))}` : pair
+    if (eq < 0)
+      return pair
+    if (PHONE_PARAM.test(name))
+      return `${key}=${maskPhone(pair.slice(eq + 1))}`
+    return PERSONAL_PARAM.test(name) ? `${key}=${maskPersonal(pair.slice(eq + 1))}` : pair
   })
   return `${url.slice(0, q)}?${pairs.join('&')}`
 }

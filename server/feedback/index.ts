@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { Area } from '../core/area.ts'
 import { requireUser } from '../core/access.ts'
+import { charCount } from '../core/fields.ts'
 import { ok, params, refuse } from '../core/http.ts'
 
 export const FEEDBACK_MAX = 2000
@@ -18,7 +19,7 @@ const api: FastifyPluginAsync = async (app) => {
     if (!content)
       refuse(FEEDBACK_TEXT.empty)
     // counted in characters, as the page's box counts them
-    if ([...content].length > FEEDBACK_MAX)
+    if (charCount(content) > FEEDBACK_MAX)
       refuse(FEEDBACK_TEXT.tooLong)
     app.db.prepare('INSERT INTO feedback (user_id, content, created_at) VALUES (?, ?, ?)').run(user.id, content, app.clock.now())
     return ok(null, FEEDBACK_TEXT.thanks)

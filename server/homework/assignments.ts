@@ -28,6 +28,7 @@ export const PAST_DATE = '不能布置今天以前的作业'
 export const MAX_RANGE_DAYS = 31
 export const RANGE_TOO_LONG = `一次最多布置${MAX_RANGE_DAYS}天的作业`
 export const NOT_EDITABLE = '该作业已不能修改'
+export const tooFarAhead = (days: number): string => `最多只能布置${days}天以内的作业`
 export const dayTaken = (date: string): string => `${date}已有作业`
 
 /** The call's fields: form and query values as texts, a JSON body's values as they came. */
@@ -129,8 +130,18 @@ export function readItems(raw: unknown, entries: ReadonlyMap<number, ProjectChoi
   })
 }
 
-/** The days of a post: the one day, or every day of the range; today or later, at most 31 days. */
-export function postDays(fields: Record<string, unknown>, today: string): string[] {
+/**
+ * The days of a post: the one day, or every day of the range; today or later, at most 31 days,
+ * none more than `daysAhead` days after today (0: no such limit).
+ */
+export function postDays(fields: Record<string, unknown>, today: string, daysAhead = 0): string[] {
+  const days = postedDays(fields, today)
+  if (daysAhead > 0 && days.at(-1)! > addDays(today, daysAhead))
+    refuse(tooFarAhead(daysAhead))
+  return days
+}
+
+function postedDays(fields: Record<string, unknown>, today: string): string[] {
   const start = readDay(textValue(fields.start_time))
   if (!start)
     refuse(NO_DATE)
@@ -193,7 +204,7 @@ export const assignmentRoutes: FastifyPluginAsync = async (app) => {
     const cls = teacherClass(app, user, fields.class_id)
     const items = readItems(fields.projects, catalogueEntries())
     const now = app.clock.now()
-    const days = postDays(fields, dateOf(now, app.settings.homework.timeZone))
+    const days = postDays(fields, dateOf(now, app.settings.homework.timeZone), app.settings.homework.daysAhead)
     // one homework per class and day: a range that meets a day with homework posts nothing
     const taken = days.find(d => homeworkOn(app.db, cls.id, d))
     if (taken)

@@ -2,26 +2,30 @@
 // needed), its page with the join password, the homework days, each pupil's progress on a day,
 // remark names, removing a pupil, deleting the class, and the older invitation's password.
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
-import type { ClassRow, HomeworkRow } from './store.ts'
+import type { ClassRow, HomeworkDay, HomeworkRow } from './store.ts'
 import { certificateOfUser, CertificateStatus } from '../certificates/store.ts'
 import { allowOnly, requireUser } from '../core/access.ts'
-import { BAD_PARAMS, idOf } from '../core/fields.ts'
+import { BAD_PARAMS, charCount, idOf } from '../core/fields.ts'
 import { ok, params, refuse } from '../core/http.ts'
 import { addDays, readDay, schoolToday } from './days.ts'
 import {
   classHomework,
+  classHomeworkDays,
   classHomeworkLatestFirst,
   classMembers,
+  completedMembers,
   countsFor,
   coversOf,
   createClass,
   deleteClass,
+  everyoneProgress,
   getMember,
   homeworkDone,
   homeworkOn,
-  homeworkProgress,
   isDone,
+  joinDates,
   memberCount,
+  memberJoinTimes,
   membersFor,
   removeMember,
   setRemarks,
@@ -42,9 +46,6 @@ export const NO_MEMBER = '学生不存在'
 export const CLASS_COVER_TYPE = 2
 /** avatars the class page shows */
 const HEAD_IMAGES = 4
-
-/** characters as a reader counts them (a character outside the basic plane is one) */
-const charCount = (text: string): number => [...text].length
 
 /** The ring's figures: pupils who completed a day's homework and who did not, with their shares in whole per cent. */
 export function completionSummary(completed: number, total: number) {
@@ -67,16 +68,17 @@ function homeworkMembers(app: FastifyInstance, cls: ClassRow, hw: HomeworkRow) {
   return membersFor(classMembers(app.db, cls.id), hw, app.settings.homework.timeZone)
 }
 
-function completedCount(app: FastifyInstance, cls: ClassRow, hw: HomeworkRow): number {
-  return homeworkMembers(app, cls, hw).filter(m => homeworkDone(app.db, m.user_id, hw.id)).length
+/** How many members the homework of a day counts for, from one reading of the class's members. */
+function membersByDay(app: FastifyInstance, cls: ClassRow): (day: string) => number {
+  const joined = joinDates(memberJoinTimes(app.db, cls.id), app.settings.homework.timeZone)
+  return day => joined.filter(j => j <= day).length
 }
 
 /** A homework day as the calendar marks it for the teacher: 1 every pupil done, 2 still open (today or later), 0 missed. */
-function teacherMark(app: FastifyInstance, cls: ClassRow, hw: HomeworkRow, today: string): 0 | 1 | 2 {
-  const members = homeworkMembers(app, cls, hw).length
-  if (members > 0 && completedCount(app, cls, hw) === members)
+function teacherMark(day: HomeworkDay, members: number, today: string): 0 | 1 | 2 {
+  if (members > 0 && day.completed === members)
     return 1
-  return hw.work_date >= today ? 2 : 0
+  return day.work_date >= today ? 2 : 0
 }
 
 /** A homework day as one pupil's week strip marks it: 1 done, 2 still open, 0 missed. */
@@ -97,7 +99,7 @@ function listRow(app: FastifyInstance, cls: ClassRow, today: string) {
     child: {
       today: { time: today, schedule: homeworkOn(app.db, cls.id, today) ? 1 : 2 },
       mytime: earlier
-        ? { time: earlier.work_date, schedule: 1, student_schedule: completedCount(app, cls, earlier), totalSchedule: homeworkMembers(app, cls, earlier).length }
+        ? { time: earlier.work_date, schedule: 1, student_schedule: completedMembers(app.db, cls.id, earlier.id, app.settings.homework.timeZone), totalSchedule: homeworkMembers(app, cls, earlier).length }
         : { time: addDays(today, -1), schedule: 2, student_schedule: 0, totalSchedule: members },
     },
   }
@@ -169,15 +171,19 @@ export const classroomRoutes: FastifyPluginAsync = async (app) => {
         .filter(hw => countsFor(member!, hw, app.settings.homework.timeZone))
         .map(hw => ({ date_time: hw.work_date, schedule: pupilMark(app, member!.user_id, hw, today), operation_id: hw.id })))
     }
-    return ok(classHomework(app.db, cls.id).map(hw => ({ date_time: hw.work_date, schedule: teacherMark(app, cls, hw, today), operation_id: hw.id })))
+    const members = membersByDay(app, cls)
+    return ok(classHomeworkDays(app.db, cls.id, app.settings.homework.timeZone)
+      .map(day => ({ date_time: day.work_date, schedule: teacherMark(day, members(day.work_date), today), operation_id: day.id })))
   })
 
   // each pupil's progress on one homework, and the ring's figures
   app.get('/class_room/getClassStudent', async (req) => {
     const user = requireUser(req)
     const { hw, cls } = teacherHomework(app, user, params(req).operation_id)
-    const list = homeworkMembers(app, cls, hw).map((m) => {
-      const progress = homeworkProgress(app.db, m.user_id, hw.id)
+    const members = homeworkMembers(app, cls, hw)
+    const progressOf = everyoneProgress(app.db, hw.id, members.map(m => m.user_id))
+    const list = members.map((m) => {
+      const progress = progressOf.get(m.user_id)!
       const finish = progress.filter(isDone).length
       return {
         user_id: m.user_id,

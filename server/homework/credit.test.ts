@@ -9,7 +9,7 @@ import { callApi, makeTestServer, uploadAs } from '../testing.ts'
 import { createUser } from '../users/store.ts'
 import { BAD_KIND, NOT_EDITABLE } from './assignments.ts'
 import { LATER_HOMEWORK, NO_NICKNAME, PAST_HOMEWORK, RECORDING_LIMIT } from './routes.ts'
-import { addHomework, addMember, addRecording, createClass, homeworkItems } from './store.ts'
+import { addHomework, addMember, addRecording, createClass, homeworkItems, joinDates } from './store.ts'
 
 const DAY = 86400_000
 
@@ -212,6 +212,17 @@ describe('homework set before a pupil joined', () => {
     expect(table.pie_chart).toMatchObject({ completed_student: 2, undone_student: 0 })
     const launcher = (await get('Children/operationDetail', { class_id: String(cls.id), operation_id: String(before) }, pupil)).body.data
     expect(launcher.user_list.map((r: { user_id: number }) => r.user_id)).toEqual([pupil.id, classmate.id])
+  })
+})
+
+describe('the days members joined on, as the teacher\'s calendar counts them', () => {
+  const utc = (text: string): number => Date.parse(`${text}Z`)
+  it.each<[string, string[], string, string[]]>([
+    ['nobody', [], 'Asia/Shanghai', []],
+    ['either side of Shanghai\'s midnight, and two on one day', ['2024-05-11T15:59:59', '2024-05-11T16:00:00', '2024-05-12T02:00:00', '2024-05-14T00:00:00'], 'Asia/Shanghai', ['2024-05-11', '2024-05-12', '2024-05-12', '2024-05-14']],
+    ['a London school across the spring change of clocks', ['2024-03-30T23:30:00', '2024-03-31T22:59:00', '2024-03-31T23:00:00'], 'Europe/London', ['2024-03-30', '2024-03-31', '2024-04-01']],
+  ])('%s', (_name, instants, zone, dates) => {
+    expect(joinDates(instants.map(utc), zone)).toEqual(dates)
   })
 })
 

@@ -3,8 +3,9 @@
 import type { HomeworkSettings } from '../core/context.ts'
 import type { Database } from '../core/db.ts'
 import type { ClassRow } from './store.ts'
+import { charCount } from '../core/fields.ts'
 import { refuse } from '../core/http.ts'
-import { addMember, findClassByPassword } from './store.ts'
+import { addMember, findClassByPassword, getMember } from './store.ts'
 
 export const NAME_MISSING = '请输入真实姓名'
 export const WRONG_PASSWORD = '教室密码错误'
@@ -33,24 +34,29 @@ export interface JoinRequest {
   password: string
 }
 
-/** Joins the user to the class of the password, or ends the call; joining twice is one membership. */
+/**
+ * Joins the user to the class of the password, or ends the call; joining twice is one membership.
+ * A class the user already belongs to (or teaches) is no guess: naming it counts nothing, and
+ * answers as always, held back or not. A success never wipes earlier wrong tries; the window
+ * ages them out, for the user and for the address alike.
+ */
 export function joinByPassword(db: Database, s: HomeworkSettings, r: JoinRequest, now: number): { cls: ClassRow, added: boolean } {
   const name = r.realName.trim()
   if (!name)
     refuse(NAME_MISSING)
-  if (name.length > MAX_REAL_NAME)
+  if (charCount(name) > MAX_REAL_NAME)
     refuse(`姓名不能超过${MAX_REAL_NAME}个字`)
-  // while held back the password is not looked at, so a right one found by guessing tells nothing
-  if (joinLimited(db, s, r.userId, r.address, now))
-    refuse(TOO_MANY_TRIES)
   const cls = PASSWORD.test(r.password) ? findClassByPassword(db, r.password) : undefined
+  const known = !!cls && (cls.teacher_id === r.userId || !!getMember(db, cls.id, r.userId))
+  // while held back only the user's own classes are looked at, so a right password found by
+  // guessing tells nothing
+  if (!known && joinLimited(db, s, r.userId, r.address, now))
+    refuse(TOO_MANY_TRIES)
   if (!cls) {
     db.prepare('INSERT INTO class_join_failures (user_id, address, at) VALUES (?, ?, ?)').run(r.userId, r.address, now)
     refuse(WRONG_PASSWORD)
   }
   if (cls.teacher_id === r.userId)
     refuse(OWN_CLASS)
-  const added = addMember(db, cls.id, r.userId, name, now)
-  db.prepare('DELETE FROM class_join_failures WHERE user_id = ?').run(r.userId)
-  return { cls, added }
+  return { cls, added: addMember(db, cls.id, r.userId, name, now) }
 }

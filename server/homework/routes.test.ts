@@ -295,6 +295,89 @@ describe('joining a class', () => {
     expect((await join(stranger, cls.password)).body.code).toBe(1)
   })
 
+  // Each case: steps of [who, password, address, answer]. The limits are 5 wrong tries per user
+  // and 8 per address within 15 minutes; 'wait' moves the clock past the window.
+  type Who = 'pupil' | 'classmate' | 'stranger' | 'teacher'
+  type Step = [Who, 'wrong' | 'cls' | 'other', string, string] | 'wait'
+  const A = '10.0.0.1'
+  const B = '10.0.0.2'
+  const wrongs = (n: number, who: Who = 'pupil', address = A): Step[] => Array.from({ length: n }, () => [who, 'wrong', address, WRONG_PASSWORD])
+  it.each<[string, Step[]]>([
+    ['a rejoin of one\'s own class between wrong tries wipes nothing', [
+      ...wrongs(4),
+      ['pupil', 'cls', A, '加入成功'],
+      ['pupil', 'wrong', A, WRONG_PASSWORD],
+      ['pupil', 'other', A, TOO_MANY_TRIES],
+    ]],
+    ['rejoins count nothing, however many', [
+      ...Array.from({ length: 12 }, (): Step => ['pupil', 'cls', A, '加入成功']),
+      ...wrongs(5),
+      ['pupil', 'other', A, TOO_MANY_TRIES],
+    ]],
+    ['a user held back still rejoins its own class, and nothing else', [
+      ...wrongs(5),
+      ['pupil', 'cls', A, '加入成功'],
+      ['pupil', 'other', A, TOO_MANY_TRIES],
+      ['pupil', 'wrong', A, TOO_MANY_TRIES],
+    ]],
+    ['a teacher naming its own class while held back is told so, and it counts nothing', [
+      ...wrongs(5, 'teacher'),
+      ['teacher', 'cls', A, OWN_CLASS],
+      ['teacher', 'other', A, TOO_MANY_TRIES],
+    ]],
+    ['a success on a new class wipes no earlier failure', [
+      ...wrongs(4),
+      ['pupil', 'other', A, '加入成功'],
+      ['pupil', 'wrong', A, WRONG_PASSWORD],
+      ['pupil', 'wrong', A, TOO_MANY_TRIES],
+    ]],
+    ['a success wipes none of the address\'s count either', [
+      ...wrongs(4, 'pupil', B),
+      ...wrongs(3, 'classmate', B),
+      ['pupil', 'other', B, '加入成功'],
+      ['stranger', 'wrong', B, WRONG_PASSWORD],
+      ['stranger', 'cls', B, TOO_MANY_TRIES],
+      // the user's own count follows it to another address
+      ['pupil', 'wrong', A, WRONG_PASSWORD],
+      ['pupil', 'wrong', A, TOO_MANY_TRIES],
+    ]],
+    ['the window ages the failures out, of the user and of the address', [
+      ...wrongs(5),
+      ...wrongs(3, 'classmate'),
+      ['stranger', 'cls', A, TOO_MANY_TRIES],
+      'wait',
+      ['stranger', 'cls', A, '加入成功'],
+      ['pupil', 'other', A, '加入成功'],
+    ]],
+  ])('%s', async (_name, steps) => {
+    open({ joinTriesPerUser: 5, joinTriesPerAddress: 8, joinWindowMs: 15 * 60_000 })
+    const people: Record<Who, Person> = { pupil, classmate, stranger, teacher }
+    const passwords = { wrong: wrong(), cls: cls.password, other: other.password }
+    const answers: string[] = []
+    for (const step of steps) {
+      if (step === 'wait') {
+        now += 15 * 60_000 + 1
+        continue
+      }
+      const [who, code, address] = step
+      answers.push((await join(people[who], passwords[code], '赵新', address)).body.msg)
+      now += 1000
+    }
+    expect(answers).toEqual(steps.filter(s => s !== 'wait').map(s => s[3]))
+  })
+
+  it('a real name of 20 emoji is taken, 21 are refused: an emoji is one character', async () => {
+    open()
+    expect((await join(classmate, other.password, '😀'.repeat(21))).body.msg).toBe('姓名不能超过20个字')
+    expect((await join(classmate, other.password, '😀'.repeat(20))).body.msg).toBe('加入成功')
+  })
+
+  it('a rejoin keeps the name given first', async () => {
+    open()
+    await join(pupil, cls.password, '别的名字')
+    expect(server.app.db.prepare('SELECT real_name FROM class_members WHERE class_id = ? AND user_id = ?').get(cls.id, pupil.id)).toEqual({ real_name: '张明' })
+  })
+
   it('the password never reaches the log', async () => {
     open()
     await join(stranger, cls.password)

@@ -3,7 +3,7 @@ import type { Database } from '../core/db.ts'
 import { randomInt } from 'node:crypto'
 import { isHoldExercise } from '../catalogue/bounds.ts'
 import { round2 } from '../core/numbers.ts'
-import { dateOf } from './days.ts'
+import { addDays, dateOf, startOfDay } from './days.ts'
 
 export interface ClassRow {
   id: number
@@ -186,7 +186,22 @@ export function creditsHeldSeconds(item: Pick<ItemRow, 'typelist' | 'project_id'
 export function homeworkProgress(db: Database, userId: number, homeworkId: number): ItemProgress[] {
   const recordings = db.prepare('SELECT * FROM homework_recordings WHERE user_id = ? AND homework_id = ? ORDER BY created_at, id')
     .all(userId, homeworkId) as RecordingRow[]
-  return homeworkItems(db, homeworkId).map((item) => {
+  return progressOf(homeworkItems(db, homeworkId), recordings)
+}
+
+/** Every pupil's progress on a homework, by user, from one reading of its recordings; a pupil without recordings has none done. */
+export function everyoneProgress(db: Database, homeworkId: number, userIds: readonly number[]): Map<number, ItemProgress[]> {
+  const items = homeworkItems(db, homeworkId)
+  const byUser = new Map<number, RecordingRow[]>(userIds.map(id => [id, []]))
+  const recordings = db.prepare('SELECT * FROM homework_recordings WHERE homework_id = ? ORDER BY created_at, id').all(homeworkId) as RecordingRow[]
+  for (const r of recordings)
+    byUser.get(r.user_id)?.push(r)
+  return new Map([...byUser].map(([id, own]) => [id, progressOf(items, own)]))
+}
+
+/** The credit rule: what one pupil's recordings of a homework do towards each of its items. */
+function progressOf(items: readonly ItemRow[], recordings: readonly RecordingRow[]): ItemProgress[] {
+  return items.map((item) => {
     const own = recordings.filter(r => r.item_id === item.id)
     const seconds = own.reduce((s, r) => s + r.duration, 0)
     const numbers = own.reduce((s, r) => s + r.number, 0)
@@ -229,6 +244,27 @@ export function countsFor(member: Pick<MemberRow, 'joined_at'>, hw: Pick<Homewor
 /** The members a homework counts for. */
 export function membersFor<M extends Pick<MemberRow, 'joined_at'>>(members: readonly M[], hw: Pick<HomeworkRow, 'work_date'>, zone?: string): M[] {
   return members.filter(m => countsFor(m, hw, zone))
+}
+
+/**
+ * The school's dates of join times given in ascending order, one date each; the clock is read
+ * once or twice for each day someone joined, not once for each member.
+ */
+export function joinDates(joinedAt: readonly number[], zone: string): string[] {
+  const dates: string[] = []
+  let i = 0
+  while (i < joinedAt.length) {
+    const date = dateOf(joinedAt[i], zone)
+    const nextDay = startOfDay(addDays(date, 1), zone)
+    for (; i < joinedAt.length && joinedAt[i] < nextDay; i++)
+      dates.push(date)
+  }
+  return dates
+}
+
+/** When each member of the class joined, earliest first. */
+export function memberJoinTimes(db: Database, classId: number): number[] {
+  return db.prepare('SELECT joined_at FROM class_members WHERE class_id = ? ORDER BY joined_at').pluck().all(classId) as number[]
 }
 
 /** A member's totals over the class's homework from the day they joined up to `today` (padded date). */
@@ -372,4 +408,58 @@ export function replaceItems(db: Database, homeworkId: number, items: readonly N
 export function homeworkDone(db: Database, userId: number, homeworkId: number): boolean {
   const progress = homeworkProgress(db, userId, homeworkId)
   return progress.length > 0 && progress.every(isDone)
+}
+
+// --- who has done a homework, kept for the teacher's calendar
+
+/**
+ * Brings the class's kept completions up to date: triggers mark each pupil and homework whose
+ * recordings, items or membership changed, and each marked one is judged again here: a member
+ * who had joined by the homework's day (on the school's clock, `zone`) and has done it by the
+ * credit rule above is kept, so the calendar reads counts instead of every recording.
+ */
+export function settleCompletions(db: Database, classId: number, zone: string): void {
+  const stale = db.prepare(`
+    SELECT s.homework_id, s.user_id, h.work_date FROM homework_done_stale s JOIN homework h ON h.id = s.homework_id
+    WHERE h.class_id = ?
+  `).all(classId) as Array<{ homework_id: number, user_id: number, work_date: string }>
+  if (stale.length === 0)
+    return
+  const members = new Map(classMembers(db, classId).map(m => [m.user_id, m]))
+  const mark = db.prepare('INSERT OR IGNORE INTO homework_done (homework_id, user_id) VALUES (?, ?)')
+  const unmark = db.prepare('DELETE FROM homework_done WHERE homework_id = ? AND user_id = ?')
+  const settled = db.prepare('DELETE FROM homework_done_stale WHERE homework_id = ? AND user_id = ?')
+  db.transaction(() => {
+    for (const { homework_id, user_id, work_date } of stale) {
+      const member = members.get(user_id)
+      const counted = !!member && countsFor(member, { work_date }, zone) && homeworkDone(db, user_id, homework_id)
+      const judged = counted ? mark : unmark
+      judged.run(homework_id, user_id)
+      settled.run(homework_id, user_id)
+    }
+  })()
+}
+
+export interface HomeworkDay extends HomeworkRow {
+  /** members counted for the homework (joined by its day) who have done every item */
+  completed: number
+}
+
+/** Every homework of the class, by date, with how many of the members it counts for have done it. */
+export function classHomeworkDays(db: Database, classId: number, zone: string): HomeworkDay[] {
+  settleCompletions(db, classId, zone)
+  return db.prepare(`
+    SELECT h.*, COALESCE(d.members, 0) AS completed
+    FROM homework h LEFT JOIN homework_done_members d ON d.homework_id = h.id
+    WHERE h.class_id = ?
+    ORDER BY h.work_date, h.id
+  `).all(classId) as HomeworkDay[]
+}
+
+/** How many of the members one homework of the class counts for have done every item of it. */
+export function completedMembers(db: Database, classId: number, homeworkId: number, zone: string): number {
+  settleCompletions(db, classId, zone)
+  const row = db.prepare('SELECT d.members FROM homework_done_members d JOIN homework h ON h.id = d.homework_id WHERE d.homework_id = ? AND h.class_id = ?')
+    .get(homeworkId, classId) as { members: number } | undefined
+  return row?.members ?? 0
 }

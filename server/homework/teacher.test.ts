@@ -19,10 +19,11 @@ import {
   readItems,
   SAME_ITEM_TWICE,
   TOO_MANY_ITEMS,
+  tooFarAhead,
   UNKNOWN_ITEM,
 } from './assignments.ts'
 import { BAD_COVER, completionSummary, NAME_MISSING, NAME_TOO_LONG, NO_MEMBER, NOT_CERTIFIED, REMARK_MISSING, REMARK_TOO_LONG } from './classroom.ts'
-import { addHomework, addMember, addRecording, createClass, homeworkItems } from './store.ts'
+import { addHomework, addMember, addRecording, classMembers, completedMembers, createClass, deleteHomework, getHomework, homeworkDone, homeworkItems, membersFor, removeMember, replaceItems } from './store.ts'
 import { NO_CLASS, NO_HOMEWORK } from './teacher.ts'
 
 // a Wednesday, the school's time
@@ -271,6 +272,90 @@ describe('pupils of a class', () => {
     expect((await get('class_room/getClassTimeList', { class_id: String(cls.id), time: 'today' }, teacher)).body.msg).toBe('参数错误')
   })
 
+  // The calendar reads kept completions; after every step its mark of a past day must be what
+  // judging afresh each member the day counts for (joined by it) gives. Steps run on the store,
+  // as any future way of writing would. A join names the school's day and hour it happens.
+  type Who = 'pupil' | 'newcomer'
+  type Step = ['record', Who, number, number, number] | ['target', number] | ['only sit-ups'] | ['plank', number] | ['crunch becomes plank']
+    | ['join', Who, string, number?] | ['leave', Who] | ['drop crunch recordings'] | ['delete'] | ['delete account', Who]
+  it.each<[string, Step[], number[]]>([
+    ['both items done', [['record', 'pupil', 7, 10, 30], ['record', 'pupil', 8, 0, 60]], [0, 1]],
+    ['one item short', [['record', 'pupil', 7, 10, 30], ['record', 'pupil', 8, 0, 59]], [0, 0]],
+    ['a raised target undoes it, a lowered one does it again', [['record', 'pupil', 7, 10, 30], ['record', 'pupil', 8, 0, 60], ['target', 20], ['target', 10]], [0, 1, 0, 1]],
+    ['dropping the item not done makes it done', [['record', 'pupil', 7, 10, 30], ['only sit-ups']], [0, 1]],
+    ['a newcomer who did nothing undoes it, its own recordings do it again', [['record', 'pupil', 7, 10, 30], ['record', 'pupil', 8, 0, 60], ['join', 'newcomer', '2024-05-10'], ['record', 'newcomer', 7, 10, 30], ['record', 'newcomer', 8, 0, 60]], [0, 1, 0, 0, 1]],
+    ['the one who had not done it leaving', [['join', 'newcomer', '2024-05-10'], ['record', 'pupil', 7, 10, 30], ['record', 'pupil', 8, 0, 60], ['leave', 'newcomer']], [0, 0, 0, 1]],
+    ['a recording taken away', [['record', 'pupil', 7, 10, 30], ['record', 'pupil', 8, 0, 60], ['drop crunch recordings']], [0, 1, 0]],
+    ['a pupil who left and came back by the day keeps what it did', [['record', 'pupil', 7, 10, 30], ['record', 'pupil', 8, 0, 60], ['leave', 'pupil'], ['join', 'pupil', '2024-05-11']], [0, 1, 0, 1]],
+    ['a pupil who came back after the day is no longer counted for it', [['record', 'pupil', 7, 10, 30], ['record', 'pupil', 8, 0, 60], ['leave', 'pupil'], ['join', 'pupil', '2024-05-12']], [0, 1, 0, 0]],
+    ['a newcomer who joined after the day counts neither way', [['record', 'pupil', 7, 10, 30], ['record', 'pupil', 8, 0, 60], ['join', 'newcomer', '2024-05-12'], ['record', 'newcomer', 7, 10, 30], ['record', 'newcomer', 8, 0, 60]], [0, 1, 1, 1, 1]],
+    ['a newcomer late on the day counts, one just after its midnight does not', [['record', 'pupil', 7, 10, 30], ['record', 'pupil', 8, 0, 60], ['join', 'newcomer', '2024-05-11', 23], ['leave', 'newcomer'], ['join', 'newcomer', '2024-05-12', 0]], [0, 1, 0, 1, 1]],
+    ['only a late joiner has done it: nobody the day counts for', [['join', 'newcomer', '2024-05-15'], ['record', 'newcomer', 7, 10, 30], ['record', 'newcomer', 8, 0, 60]], [0, 0, 0]],
+    ['a plank is credited the seconds held, not its clock', [['record', 'pupil', 7, 10, 30], ['plank', 60], ['record', 'pupil', 9, 45, 60], ['record', 'pupil', 9, 15, 20]], [0, 0, 0, 1]],
+    ['an item turned into a hold is judged by the seconds held', [['record', 'pupil', 7, 10, 30], ['record', 'pupil', 8, 0, 60], ['crunch becomes plank']], [0, 1, 0]],
+    ['a deleted day is gone from the calendar', [['record', 'pupil', 7, 10, 30], ['delete']], [0, -1]],
+    ['an account deleted, of the one who had not done it', [['join', 'newcomer', '2024-05-10'], ['record', 'pupil', 7, 10, 30], ['record', 'pupil', 8, 0, 60], ['delete account', 'newcomer']], [0, 0, 0, 1]],
+    ['an account deleted, of one who had done it, counted once', [['join', 'newcomer', '2024-05-10'], ['record', 'pupil', 7, 10, 30], ['record', 'pupil', 8, 0, 60], ['record', 'newcomer', 7, 10, 30], ['record', 'newcomer', 8, 0, 60], ['delete account', 'pupil']], [0, 0, 0, 0, 1, 1]],
+  ])('the calendar keeps in step: %s', async (_name, steps, marks) => {
+    const db = server.app.db
+    const zone = server.app.settings.homework.timeZone
+    const day = addHomework(db, cls.id, '2024-05-11', [SIT_UPS, CRUNCH], now)
+    const people = { pupil: pupil.id, newcomer: createUser(db, { nickname: '新来的' }, now).user.id }
+    const itemOf = (projectId: number) => homeworkItems(db, day).find(i => i.project_id === projectId)!
+    const crunch = itemOf(8)
+    const mark = async () => {
+      const res = await get('class_room/getClassTimeList', { class_id: String(cls.id), time: '2024-05-15' }, teacher)
+      return (res.body.data as Array<{ operation_id: number, schedule: number }>).find(d => d.operation_id === day)?.schedule ?? -1
+    }
+    const counted = () => {
+      const hw = getHomework(db, day)
+      return hw ? membersFor(classMembers(db, cls.id), hw, zone) : []
+    }
+    const judged = () => {
+      if (!getHomework(db, day))
+        return -1
+      const members = counted()
+      return members.length > 0 && members.every(m => homeworkDone(db, m.user_id, day)) ? 1 : 0
+    }
+    const seen: number[] = []
+    for (const step of steps) {
+      if (step[0] === 'record')
+        addRecording(db, { user_id: people[step[1]], homework_id: day, item_id: itemOf(step[2]).id, number: step[3], calories: '1.00', duration: step[4], video_path: '' }, now + seen.length * 60_000)
+      else if (step[0] === 'target')
+        replaceItems(db, day, [{ ...SIT_UPS, number: step[1] }, CRUNCH])
+      else if (step[0] === 'only sit-ups')
+        replaceItems(db, day, [SIT_UPS])
+      else if (step[0] === 'plank')
+        replaceItems(db, day, [SIT_UPS, { project_id: 9, project_name: '平板支撑', pattern: 'support', typelist: 1, number: step[1] }])
+      else if (step[0] === 'crunch becomes plank')
+        db.prepare('UPDATE homework_items SET project_id = 9, project_name = \'平板支撑\', pattern = \'support\' WHERE id = ?').run(crunch.id)
+      else if (step[0] === 'join')
+        addMember(db, cls.id, people[step[1]], '名字', schoolAt(step[2], step[3] ?? 8))
+      else if (step[0] === 'leave')
+        removeMember(db, cls.id, people[step[1]])
+      else if (step[0] === 'delete account')
+        db.prepare('DELETE FROM users WHERE id = ?').run(people[step[1]])
+      else if (step[0] === 'drop crunch recordings')
+        db.prepare('DELETE FROM homework_recordings WHERE item_id = ?').run(crunch.id)
+      else
+        deleteHomework(db, day)
+      const shown = await mark()
+      expect(shown).toBe(judged())
+      // the kept count is the count of the day's members done
+      expect(completedMembers(db, cls.id, day, zone)).toBe(counted().filter(m => homeworkDone(db, m.user_id, day)).length)
+      seen.push(shown)
+    }
+    expect(seen).toEqual(marks)
+  })
+
+  it('the class list counts the latest earlier day\'s pupils done from the same kept completions', async () => {
+    const db = server.app.db
+    const day = addHomework(db, cls.id, '2024-05-14', [SIT_UPS], now)
+    addRecording(db, { user_id: pupil.id, homework_id: day, item_id: homeworkItems(db, day)[0].id, number: 10, calories: '1.00', duration: 30, video_path: '' }, now)
+    const row = (await get('class_room/myClass', {}, teacher)).body.data.find((c: { id: number }) => c.id === cls.id)
+    expect(row.child.mytime).toEqual({ time: '2024-05-14', schedule: 1, student_schedule: 1, totalSchedule: 1 })
+  })
+
   it('a remark is trimmed, and refused when empty or too long', async () => {
     const remark = (text: string, userId = pupil.id) => post('class_room/remarks', { class_id: String(cls.id), remarks: text, user_id: String(userId) }, teacher)
     expect((await remark('  明明 ')).body).toEqual({ code: 1, msg: '设置成功', data: null })
@@ -322,6 +407,9 @@ describe('posting homework', () => {
     ['yesterday', { start_time: '2024-05-14' }, PAST_DATE],
     ['a range that ends before it starts', { start_time: '2024-05-20', end_time: '2024-05-19', type: '2' }, NO_DATE],
     ['a range of 32 days', { start_time: '2024-05-16', end_time: '2024-06-16', type: '2' }, RANGE_TOO_LONG],
+    ['the last day SQLite can name', { start_time: '9999-12-31' }, tooFarAhead(366)],
+    ['a day 367 days ahead', { start_time: '2025-05-17' }, tooFarAhead(366)],
+    ['a range whose end is 367 days ahead', { start_time: '2025-05-10', end_time: '2025-05-17', type: '2' }, tooFarAhead(366)],
     ['today, which has homework', { start_time: '2024-05-15' }, dayTaken('2024-05-15')],
     ['a range over today', { start_time: '2024-05-15', end_time: '2024-05-17', type: '2' }, dayTaken('2024-05-15')],
   ])('%s is refused and posts nothing', async (_name, fields, msg) => {
@@ -338,6 +426,15 @@ describe('posting homework', () => {
     const res = await assign({ projects: [item(6, 400, 3)] })
     expect(res.code).toBe(1)
     expect(readItems([item(6, 400, 3)], catalogueEntries())).toEqual([{ project_id: 6, project_name: '400M跑步', pattern: 'run2', typelist: 3, number: 400 }])
+  })
+
+  it('a day 366 days ahead is taken; the bound is a setting', async () => {
+    expect((await assign({ start_time: '2025-05-16' })).code).toBe(1)
+    await server.close()
+    server = makeTestServer({ now: () => now, homework: { daysAhead: 0 } })
+    teacher = person('13900000101', '远老师', 1)
+    cls = createClass(server.app.db, teacher.id, '远班', '', now)
+    expect((await assign({ start_time: '2099-01-01' })).code).toBe(1)
   })
 
   it('a range of 31 days is taken', async () => {

@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { LAP_M, lapTrack } from '../../test/tracks.ts'
 import { distanceText, haversine, kilocalorieText, paceText, weightKg } from './figures.ts'
-import { TrackStore } from './tracks.ts'
 
 describe('distance', () => {
   it.each([
@@ -11,21 +9,6 @@ describe('distance', () => {
     ['the same point', [120.19, 30.18], [120.19, 30.18], 0],
   ] as const)('%s', (_name, a, b, metres) => {
     expect(haversine(a, b)).toBeCloseTo(metres, -1)
-  })
-
-  it.each([
-    ['a position every 5 s, running', 4, 5000],
-    ['a position every 5 s, walking', 1.4, 5000],
-    ['a position every second', 4, 1000],
-  ])('a 400 m lap measures 400 m within 1 %%: %s', (_name, speed, stepMs) => {
-    const store = new TrackStore()
-    const c = store.open({ userId: 1, weightKg: 60 }, 'lap', 0)
-    let reply
-    for (const p of lapTrack({ speed, stepMs }))
-      reply = store.report(c, [p.longitude, p.latitude], p.t)
-    const metres = c.run.metres
-    expect(Math.abs(metres - LAP_M) / LAP_M).toBeLessThan(0.01)
-    expect(reply?.distance).toBe('0.40')
   })
 
   it.each([
@@ -69,17 +52,5 @@ describe('kilocalories', () => {
     [400, 30, '12.43'],
   ])('%d m at %d kg is %s kcal', (m, kg, text) => {
     expect(kilocalorieText(m, kg)).toBe(text)
-  })
-})
-
-describe('pace of a steady run', () => {
-  it('a lap at 4 m/s (04\'10\'\' a km) reported every 5 s, the first report 5 s after the start, reads so within 1 %', () => {
-    const store = new TrackStore()
-    const c = store.open({ userId: 1, weightKg: 60 }, 'steady', 0)
-    let reply
-    for (const p of lapTrack({ speed: 4, stepMs: 5000 }).slice(1))
-      reply = store.report(c, [p.longitude, p.latitude], p.t)
-    const [, min, sec] = /^(\d\d)'(\d\d)''$/.exec(reply!.speed)!
-    expect(Math.abs(Number(min) * 60 + Number(sec) - 250) / 250).toBeLessThan(0.01)
   })
 })

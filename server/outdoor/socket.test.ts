@@ -1,29 +1,38 @@
 // @vitest-environment node
+import type { AddressInfo } from 'node:net'
 import type { TestServer } from '../testing.ts'
+import type { TrackSettings } from './settings.ts'
 import { connect as tcpConnect } from 'node:net'
-import process from 'node:process'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { callApi, makeTestServer } from '../testing.ts'
-import { createUser } from '../users/store.ts'
-import { MAX_MESSAGE_BYTES, NOT_LOGGED_IN_CLOSE } from './socket.ts'
+import { createUser, revokeToken } from '../users/store.ts'
+import { MAX_MESSAGE_BYTES, NOT_LOGGED_IN_CLOSE, TOO_MANY_CLOSE, trackingOf } from './socket.ts'
 
-const PORT = Number(process.env.TOVI_TRACK_TEST_PORT || 8442)
-
+let PORT: number
 let server: TestServer
 let now: number
 let me: { id: number, token: string }
 let other: { id: number, token: string }
 
-beforeEach(async () => {
+/** a fresh server with these tracking settings, on a port of its own */
+async function start(tracking: Partial<TrackSettings> = {}): Promise<void> {
   now = Date.UTC(2024, 4, 1, 8)
-  server = makeTestServer({ now: () => now, devOutbox: true })
+  server = makeTestServer({ now: () => now, devOutbox: true, tracking })
   const a = createUser(server.app.db, { mobile: '13900000021', nickname: '小跑', weight: '50kg' })
   const b = createUser(server.app.db, { mobile: '13900000022', nickname: '小走' })
   me = { id: a.user.id, token: a.token }
   other = { id: b.user.id, token: b.token }
-  await server.app.listen({ host: '127.0.0.1', port: PORT })
-})
+  await server.app.listen({ host: '127.0.0.1', port: 0 })
+  PORT = (server.app.server.address() as AddressInfo).port
+}
+
+async function restart(tracking: Partial<TrackSettings>): Promise<void> {
+  await server.close()
+  await start(tracking)
+}
+
+beforeEach(() => start())
 afterEach(() => server.close())
 
 interface Client {
@@ -35,8 +44,9 @@ interface Client {
   closed: Promise<{ code: number, reason: string }>
 }
 
-function connect(query: Record<string, string>): Promise<Client> {
-  const ws = new WebSocket(`ws://127.0.0.1:${PORT}/track?${new URLSearchParams(query)}`)
+/** a connection to the tracking server; `from` is the client's own address (any of 127.x.x.x) */
+function connect(query: Record<string, string>, from?: string): Promise<Client> {
+  const ws = new WebSocket(`ws://127.0.0.1:${PORT}/track?${new URLSearchParams(query)}`, from ? { localAddress: from } : {})
   const closed = new Promise<{ code: number, reason: string }>(resolve => ws.on('close', (code, reason) => resolve({ code, reason: String(reason) })))
   const next = () => new Promise<Record<string, unknown>>(resolve => ws.once('message', d => resolve(JSON.parse(String(d)))))
   return new Promise((resolve, reject) => {
@@ -149,9 +159,20 @@ describe('the tracking server', () => {
     mine.ws.close()
   })
 
-  it('closes a connection whose token it does not know, with the reason', async () => {
-    const c = await connect({ token: 'f'.repeat(64), run: 'x' })
+  it.each([
+    ['a token it does not know', () => 'f'.repeat(64)],
+    ['a token that ran out', () => {
+      now = Date.now() + 31 * 24 * 3600_000
+      return me.token
+    }],
+    ['a token logged out', () => {
+      revokeToken(server.app.db, me.token)
+      return me.token
+    }],
+  ])('refuses %s: closed with 4401 "请先登录", nothing kept', async (_name, token) => {
+    const c = await connect({ token: token(), run: 'x' })
     expect(await c.closed).toEqual(NOT_LOGGED_IN_CLOSE)
+    expect(trackingOf(server.app).store.size()).toMatchObject({ runs: 0, points: 0 })
   })
 
   it('serves a guest the figures and keeps no track', async () => {
@@ -207,5 +228,120 @@ describe('the tracking server', () => {
       ws.on('open', resolve)
       ws.on('error', reject)
     })).rejects.toThrow()
+  })
+})
+
+/** stops reading the connection's replies: they pile up in the server's buffers */
+function stopReading(ws: WebSocket): void {
+  (ws as unknown as { _socket: { pause: () => void } })._socket.pause()
+}
+
+describe('the tracking socket under load', () => {
+  it('a connection that does not read its replies is ended before they pass the bound; the next one is served', async () => {
+    const unreadBytes = 16 * 1024
+    await restart({ messagesPerSecond: 0, unreadBytes })
+    const c = await connect({ token: me.token, run: 'slow' })
+    stopReading(c.ws)
+    const state = { closed: false }
+    void c.closed.then(() => state.closed = true)
+    const text = JSON.stringify(step(0))
+    // the phone's and the server's socket buffers take the first few megabytes
+    for (let batch = 0; batch < 2000 && !state.closed; batch++) {
+      for (let i = 0; i < 500; i++)
+        c.ws.send(text)
+      await new Promise(resolve => setTimeout(resolve, 1))
+    }
+    expect((await c.closed).code).toBe(1006)
+    const unread = trackingOf(server.app).unread()
+    expect(unread.peak).toBeGreaterThan(0)
+    expect(unread.peak).toBeLessThanOrEqual(unreadBytes)
+    expect(unread.now).toBe(0)
+    const next = await connect({ token: other.token, run: 'next' })
+    expect(await next.report(step(0, 'bind', other.id))).toMatchObject({ distance: '0.00' })
+    next.ws.close()
+  })
+
+  it('a connection that sends more than its messages a second is closed; what it sent beyond them is not taken', async () => {
+    await restart({ messagesPerSecond: 5 })
+    const c = await connect({ token: me.token, run: 'flood' })
+    let answers = 0
+    c.ws.on('message', () => answers++)
+    for (let i = 0; i < 10_000; i++)
+      c.ws.send(JSON.stringify(step(i)))
+    expect(await c.closed).toEqual(TOO_MANY_CLOSE)
+    expect(answers).toBeLessThanOrEqual(5)
+    expect(JSON.parse((await track(me.token)).data[0]).points).toBeLessThanOrEqual(5)
+    expect(trackingOf(server.app).unread().now).toBe(0)
+  })
+
+  it('the app\'s pace, a report every five seconds, is served for as long as it runs', async () => {
+    await restart({ messagesPerSecond: 1 })
+    const c = await connect({ token: me.token, run: 'steady' })
+    for (let i = 0; i < 20; i++) {
+      now += 5000
+      await c.report(step(i))
+    }
+    expect(JSON.parse((await track(me.token)).data[0]).points).toBe(20)
+    c.ws.close()
+  })
+})
+
+describe('whose run it is', () => {
+  /** a guest's report, which names nobody */
+  const guestStep = (i: number) => ({ ...step(i), uid: undefined })
+
+  async function guestRun(run: string, from: string, steps: number[]) {
+    const c = await connect({ run }, from)
+    let reply
+    for (const i of steps) {
+      now += 5000
+      reply = await c.report(guestStep(i))
+    }
+    return { c, reply: reply! }
+  }
+
+  it.each([
+    ['the same guest after a pause (same address, the first connection closed)', '127.0.0.1', true, true],
+    ['a second guest elsewhere reusing the run id', '127.0.0.2', true, false],
+    ['a second connection with the run id while the first still carries it', '127.0.0.1', false, false],
+  ])('a guest\'s run: %s', async (_name, from, firstCloses, carriedOn) => {
+    const first = await guestRun('guest-run', '127.0.0.1', [0, 1])
+    expect(first.reply.distance).toBe('0.20')
+    if (firstCloses) {
+      first.c.ws.close()
+      await first.c.closed
+    }
+    const second = await connect({ run: 'guest-run' }, from)
+    now += 5000
+    expect((await second.report(guestStep(2))).distance).toBe(carriedOn ? '0.30' : '0.00')
+    second.ws.close()
+    first.c.ws.close()
+  })
+
+  it.each([
+    ['a user reusing a guest\'s run id', async () => (await guestRun('shared', '127.0.0.1', [0, 1])).c, () => connect({ token: me.token, run: 'shared' })],
+    ['a guest reusing a user\'s run id', async () => {
+      const c = await connect({ token: me.token, run: 'mine' })
+      await c.report(step(0))
+      now += 5000
+      await c.report(step(1))
+      return c
+    }, () => connect({ run: 'mine' })],
+    ['a user reusing another user\'s run id', async () => {
+      const c = await connect({ token: other.token, run: 'theirs' })
+      await c.report(step(0, 'bind', other.id))
+      now += 5000
+      await c.report(step(1, 'msg', other.id))
+      return c
+    }, () => connect({ token: me.token, run: 'theirs' })],
+  ])('%s begins a run of its own', async (_name, first, second) => {
+    const a = await first()
+    a.ws.close()
+    await a.closed
+    const b = await second()
+    now += 5000
+    const { uid: _uid, ...anyone } = step(2)
+    expect(await b.report(anyone)).toMatchObject({ distance: '0.00' })
+    b.ws.close()
   })
 })

@@ -1,7 +1,8 @@
 // The stand-in tracking server: WebSocket connections on "/track" of the API server's own
 // address. The connection address carries the user's token (a guest has none) and the app's
 // run id; the messages are the app's own {uid, type, lng, lat, time}, answered with
-// {distance, speed, kilocalorie}.
+// {distance, speed, kilocalorie}. A connection may send a few messages a second and must read
+// its replies: one that floods, or lets its replies pile up unread, is ended.
 import type { FastifyInstance } from 'fastify'
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
@@ -16,6 +17,7 @@ export const TRACK_PATH = '/track'
 /** a message of the app is under 200 bytes */
 export const MAX_MESSAGE_BYTES = 4096
 export const NOT_LOGGED_IN_CLOSE = { code: 4401, reason: '请先登录' } as const
+export const TOO_MANY_CLOSE = { code: 1008, reason: 'too many messages' } as const
 const PING_MS = 30000
 
 export interface Tracking {
@@ -24,6 +26,8 @@ export interface Tracking {
   setDown: (down: boolean) => void
   isDown: () => boolean
   connections: () => number
+  /** bytes of replies written and not yet taken by the connections' readers, now and at most so far */
+  unread: () => { now: number, peak: number }
 }
 
 const byServer = new WeakMap<Server, Tracking>()
@@ -52,10 +56,12 @@ export function attachTracking(app: FastifyInstance): Tracking {
   const existing = byServer.get(app.server)
   if (existing)
     return existing
-  const store = new TrackStore()
+  const settings = app.settings.tracking
+  const store = new TrackStore(settings)
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES })
   const alive = new WeakSet<WebSocket>()
   let down = false
+  let peakUnread = 0
 
   function refuseUpgrade(socket: Duplex, status: string): void {
     socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
@@ -80,10 +86,10 @@ export function attachTracking(app: FastifyInstance): Tracking {
       refuseUpgrade(socket, '503 Service Unavailable')
       return
     }
-    wss.handleUpgrade(req, socket, head, ws => welcome(ws, url))
+    wss.handleUpgrade(req, socket, head, ws => welcome(ws, url, req.socket.remoteAddress))
   }
 
-  function welcome(ws: WebSocket, url: URL): void {
+  function welcome(ws: WebSocket, url: URL, address: string | undefined): void {
     const token = url.searchParams.get('token')
     const now = app.clock.now()
     const user = token ? findUserByToken(app.db, token, now, app.settings.tokenLifetimeMs) : undefined
@@ -91,13 +97,33 @@ export function attachTracking(app: FastifyInstance): Tracking {
       ws.close(NOT_LOGGED_IN_CLOSE.code, NOT_LOGGED_IN_CLOSE.reason)
       return
     }
-    const conn: Connection = store.open({ userId: user?.id, weightKg: weightKg(user?.weight) }, runIdOf(url.searchParams.get('run')), now)
-    app.log.info({ user: user?.id ?? 'guest', run: conn.run.id }, 'track connection')
+    const conn: Connection = store.open({ userId: user?.id, weightKg: weightKg(user?.weight), address }, runIdOf(url.searchParams.get('run')), now)
+    const who = user?.id ?? 'guest'
+    app.log.info({ user: who }, 'track connection')
     alive.add(ws)
+    let second = Math.floor(now / 1000)
+    let inSecond = 0
     // a frame the socket refuses (too long, not UTF-8) closes that connection, never the server
-    ws.on('error', err => app.log.info({ user: user?.id ?? 'guest', err: err.message }, 'track connection error'))
+    ws.on('error', err => app.log.info({ user: who, err: err.message }, 'track connection error'))
     ws.on('pong', () => alive.add(ws))
+    // a close without the peer's close frame (1006) is a connection that dropped
+    ws.on('close', code => store.close(conn, app.clock.now(), code !== 1006))
     ws.on('message', (data, isBinary) => {
+      // a flood that goes on after our close is not read any further
+      if (ws.readyState !== ws.OPEN) {
+        ws.terminate()
+        return
+      }
+      const at = app.clock.now()
+      if (Math.floor(at / 1000) !== second) {
+        second = Math.floor(at / 1000)
+        inSecond = 0
+      }
+      if (settings.messagesPerSecond > 0 && ++inSecond > settings.messagesPerSecond) {
+        app.log.info({ user: who }, 'track connection flooding: closed')
+        ws.close(TOO_MANY_CLOSE.code, TOO_MANY_CLOSE.reason)
+        return
+      }
       if (isBinary)
         return
       const msg = parse(data)
@@ -106,8 +132,15 @@ export function attachTracking(app: FastifyInstance): Tracking {
       // the sender is the token's user; a message naming anyone else is not taken
       if (msg.uid !== undefined && (user === undefined || String(msg.uid) !== String(user.id)))
         return
-      const reply = store.report(conn, positionOf(msg.lng, msg.lat), app.clock.now())
-      ws.send(JSON.stringify(reply))
+      const reply = JSON.stringify(store.report(conn, positionOf(msg.lng, msg.lat), at))
+      // a reader that does not keep up gets no more: its replies would pile up here
+      if (ws.bufferedAmount + Buffer.byteLength(reply) > settings.unreadBytes) {
+        app.log.info({ user: who, unread: ws.bufferedAmount }, 'track connection not reading: ended')
+        ws.terminate()
+        return
+      }
+      ws.send(reply)
+      peakUnread = Math.max(peakUnread, ws.bufferedAmount)
     })
   }
 
@@ -147,6 +180,12 @@ export function attachTracking(app: FastifyInstance): Tracking {
     },
     isDown: () => down,
     connections: () => wss.clients.size,
+    unread: () => {
+      let now = 0
+      for (const ws of wss.clients)
+        now += ws.bufferedAmount
+      return { now, peak: peakUnread }
+    },
   }
   byServer.set(app.server, tracking)
   return tracking

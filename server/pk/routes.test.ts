@@ -159,9 +159,14 @@ describe('drawing an item and an opponent', () => {
 })
 
 describe('pk/initPk', () => {
-  it('opens the caller\'s match against a saved result of someone else on the item, with the item\'s goal', async () => {
+  const draw = async (pkId = CRUNCH, token = me.token) => (await get('pk/randUserRecord', { pk_id: pkId }, token)).body.data[0]?.pk_opponent_id as number
+  const init = (opponent: number | string, pkId = CRUNCH, token = me.token) => get('pk/initPk', { pk_id: pkId, pk_opponent_id: String(opponent) }, token)
+  const matches = () => (server.app.db.prepare('SELECT COUNT(*) AS n FROM pk_matches').get() as { n: number }).n
+
+  it('opens the caller\'s match against the opponent drawn for it, with the item\'s goal', async () => {
     const theirs = result(other.id, CRUNCH, 20)
-    const res = await get('pk/initPk', { pk_id: CRUNCH, pk_opponent_id: String(theirs) }, me.token)
+    expect(await draw()).toBe(theirs)
+    const res = await init(theirs)
     expect(res.body.code).toBe(1)
     expect(getPkMatch(server.app.db, res.body.data)).toMatchObject({ user_id: me.id, pk_id: CRUNCH, pk_opponent_id: String(theirs), ai_sports_type: 1, ai_sports_num: 60, saved_at: null })
   })
@@ -181,10 +186,54 @@ describe('pk/initPk', () => {
       missing: '424242',
       theirs: String(result(other.id, pkId, 20)),
     }
-    const before = (server.app.db.prepare('SELECT COUNT(*) AS n FROM pk_matches').get() as { n: number }).n
-    const res = await get('pk/initPk', { pk_id: pkId, pk_opponent_id: records[which] }, me.token)
+    const before = matches()
+    const res = await init(records[which], pkId)
     expect(res.body).toEqual({ code: 0, msg, data: null })
-    expect((server.app.db.prepare('SELECT COUNT(*) AS n FROM pk_matches').get() as { n: number }).n).toBe(before)
+    expect(matches()).toBe(before)
+  })
+
+  // Three results to choose from on the item: the weakest (5), a middling one (20), a strong one (40).
+  it.each<[string, (r: { weak: number, mid: number, strong: number }) => Promise<number | string>]>([
+    ['a result chosen with no draw at all', async r => r.weak],
+    ['a result other than the one drawn', async (r) => {
+      const drawn = await draw()
+      return drawn === r.weak ? r.mid : r.weak
+    }],
+    ['the drawn result a second time: a draw opens one match', async () => {
+      const drawn = await draw()
+      expect((await init(drawn)).body.code).toBe(1)
+      return drawn
+    }],
+    ['a result drawn for another user', async () => draw(CRUNCH, other.token)],
+    ['a result drawn before a newer draw', async () => {
+      const first = await draw()
+      // draw again until the draw changes, so the first is no longer the one remembered
+      while (await draw() === first);
+      return first
+    }],
+  ])('refuses %s', async (_name, choose) => {
+    const stranger = createUser(server.app.db, { mobile: '13900000013', nickname: '路人' })
+    const records = { weak: result(stranger.user.id, CRUNCH, 5), mid: result(stranger.user.id, CRUNCH, 20), strong: result(stranger.user.id, CRUNCH, 40) }
+    const chosen = await choose(records)
+    const before = matches()
+    expect((await init(chosen)).body).toEqual({ code: 0, msg: '请重新匹配对手', data: null })
+    expect(matches()).toBe(before)
+  })
+
+  it('keeps the caller\'s matches without a result to the setting, dropping the oldest; finished ones stay', async () => {
+    await server.close()
+    server = makeTestServer({ pkOpenMatches: 3 })
+    const a = createUser(server.app.db, { mobile: '13900000021', nickname: '甲' })
+    const b = createUser(server.app.db, { mobile: '13900000022', nickname: '乙' })
+    const theirs = result(b.user.id, CRUNCH, 20)
+    const finished = result(a.user.id, CRUNCH, 25, String(theirs))
+    const opened: number[] = []
+    for (let i = 0; i < 5; i++) {
+      await draw(CRUNCH, a.token)
+      opened.push((await init(theirs, CRUNCH, a.token)).body.data)
+    }
+    const kept = server.app.db.prepare('SELECT id FROM pk_matches WHERE user_id = ? ORDER BY id').all(a.user.id).map(r => (r as { id: number }).id)
+    expect(kept).toEqual([finished, ...opened.slice(2)])
   })
 })
 
@@ -199,7 +248,7 @@ describe('a played match', () => {
   it('pk/pkresult gives both sides of the caller\'s own match', async () => {
     const res = await get('pk/pkresult', { id: String(mine) }, me.token)
     expect(res.body.data).toEqual({
-      mydata: [{ pk_opponent_id: theirs, pk_title: '卷腹', pk_win_percent: 100, is_win: PK_WIN, ai_sports_type: 1, sports_time: 60, sports_num: 25 }],
+      mydata: [{ pk_opponent_id: theirs, pk_title: '卷腹', pk_win_percent: 100, is_win: PK_WIN, ai_sports_type: 1, ai_sports_num: 60, sports_time: 60, sports_num: 25 }],
       opponent: [{ nickname: '小刚', headavatar: '', pk_title: '卷腹', pk_win_percent: 0, sports_time: 60, sports_num: 20 }],
     })
   })
@@ -227,6 +276,11 @@ describe('a played match', () => {
     ['a result the caller never played against', () => result(other.id, CRUNCH, 30), me],
     ['the result of a stranger\'s opponent', () => mine, undefined],
     ['a match without a result', () => openPkMatch(server.app.db, other.id, { pk_id: CRUNCH, pk_opponent_id: '' }), me],
+    ['the opponent of the caller\'s match that has no result yet', () => {
+      const drawn = result(other.id, CRUNCH, 30)
+      openPkMatch(server.app.db, me.id, { pk_id: CRUNCH, pk_opponent_id: String(drawn) })
+      return drawn
+    }, me],
   ])('pk/pkdetail refuses %s', async (_name, id, who) => {
     const stranger = createUser(server.app.db, { mobile: '13900000013', nickname: '路人' })
     const token = (who ?? { token: stranger.token }).token
@@ -239,7 +293,7 @@ describe('a played match', () => {
     server.app.db.prepare('UPDATE pk_matches SET created_at = created_at + 1000 WHERE id = ?').run(later)
     const all = (await get('pk/pklist', {}, me.token)).body.data
     expect(all.map((r: { id: number, is_win: number }) => [r.id, r.is_win])).toEqual([[later, PK_LOSS], [mine, PK_WIN]])
-    expect(all[1]).toMatchObject({ h: 'http://x/a.png', h2: '', ai_sports_type: 1, sports_time: 60, sports_num: 25, createtime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
+    expect(all[1]).toMatchObject({ h: 'http://x/a.png', h2: '', ai_sports_type: 1, ai_sports_num: 60, sports_time: 60, sports_num: 25, createtime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
     expect((await get('pk/pklist', { page: '2', limit: '1' }, me.token)).body.data.map((r: { id: number }) => r.id)).toEqual([mine])
     expect((await get('pk/pklist', {}, other.token)).body.data).toEqual([])
   })

@@ -15,9 +15,10 @@ import {
   isOpponentOf,
   itemsWithOpponents,
   judgedMatches,
-  openPkMatch,
+  openDrawnMatch,
   pkWinPercent,
   randomOpponentResult,
+  rememberDraw,
   savePkResult,
 } from './store.ts'
 
@@ -27,6 +28,7 @@ export const NO_ITEM = '比赛项目不存在'
 export const NO_OPPONENT = '暂无可匹配的对手'
 export const NO_RESULT = '本场比赛还没有成绩'
 export const NO_RECORD = '记录不存在'
+export const NOT_DRAWN = '请重新匹配对手'
 
 function pkItemAnswer(item: PkItemRow) {
   return {
@@ -101,6 +103,7 @@ export const pkRoutes: FastifyPluginAsync = async (app) => {
   })
 
   // Another user's saved result on the item: their name, avatar, win rate and figures, no video.
+  // The draw is remembered: it is the one opponent the caller's next match on the item may have.
   app.get('/pk/randUserRecord', async (req) => {
     const user = requireUser(req)
     const pkId = idOf(params(req), 'pk_id')
@@ -108,6 +111,7 @@ export const pkRoutes: FastifyPluginAsync = async (app) => {
     const record = item ? randomOpponentResult(app.db, String(item.id), user.id) : undefined
     if (!item || !record)
       return { code: 0, msg: NO_OPPONENT, data: [] }
+    rememberDraw(app.db, user.id, String(item.id), record.id, app.clock.now())
     const who = person(app.db, record.user_id)
     return ok([{
       nickname: who.nickname,
@@ -120,8 +124,8 @@ export const pkRoutes: FastifyPluginAsync = async (app) => {
     }])
   })
 
-  // Opens the caller's match against a saved result of someone else on a playable item; the
-  // match keeps the item's goal of this moment.
+  // Opens the caller's match on a playable item against the opponent the server drew for the
+  // caller there (randUserRecord), and no other; the match keeps the item's goal of this moment.
   app.get('/pk/initPk', async (req) => {
     const user = requireUser(req)
     const p = params(req)
@@ -132,13 +136,13 @@ export const pkRoutes: FastifyPluginAsync = async (app) => {
     const opponentId = idOf(p, 'pk_opponent_id')
     const opponent = opponentId === undefined ? undefined : getPkMatch(app.db, opponentId)
     allowOnly(!!opponent && opponent.pk_id === String(item.id) && opponent.saved_at !== null && opponent.user_id !== user.id, NO_OPPONENT)
-    const id = openPkMatch(app.db, user.id, {
+    const id = openDrawnMatch(app.db, user.id, {
       pk_id: String(item.id),
-      pk_opponent_id: String(opponent!.id),
+      pk_opponent_id: opponent!.id,
       ai_sports_type: item.ai_sports_type,
       ai_sports_num: item.ai_sports_num,
-    }, app.clock.now())
-    return ok(id)
+    }, app.settings.pkOpenMatches, app.clock.now())
+    return id === undefined ? refuse(NOT_DRAWN) : ok(id)
   })
 
   // The caller's own match with both sides; the opponent's name and figures, never a video.
@@ -156,6 +160,8 @@ export const pkRoutes: FastifyPluginAsync = async (app) => {
         pk_win_percent: pkWinPercent(app.db, user.id, row.pk_id),
         is_win: judged.is_win,
         ai_sports_type: judged.ai_sports_type,
+        // the goal, so a result short of it shows the repetitions that decided it
+        ai_sports_num: judged.ai_sports_num,
         sports_time: judged.mine.sports_time,
         sports_num: judged.mine.sports_num,
       }],
@@ -190,6 +196,7 @@ export const pkRoutes: FastifyPluginAsync = async (app) => {
         h2: person(app.db, owner.user_id).headavatar,
         createtime: displayTime(m.created_at),
         ai_sports_type: m.ai_sports_type,
+        ai_sports_num: m.ai_sports_num,
         sports_time: m.mine.sports_time,
         sports_num: m.mine.sports_num,
       }

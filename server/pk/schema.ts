@@ -62,4 +62,19 @@ function createPkItems(db: Database): void {
 
 export const pkSchema: SchemaStep[] = [
   { name: 'pk: items with their goals and covers, the goal of each match, results by item', up: createPkItems },
+  {
+    name: 'pk: the opponent drawn for each user and item, until the match opens',
+    up: db => db.exec(`
+      CREATE TABLE pk_draws (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        pk_id TEXT NOT NULL,
+        -- the saved result drawn as the opponent
+        record_id INTEGER NOT NULL,
+        drawn_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, pk_id)
+      );
+      -- a user's matches still without a result, oldest first
+      CREATE INDEX pk_matches_open ON pk_matches(user_id, created_at) WHERE saved_at IS NULL;
+    `),
+  },
 ]

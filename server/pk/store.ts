@@ -201,7 +201,45 @@ export function randomOpponentResult(db: Database, pkId: string, userId: number,
   return db.prepare(`SELECT * FROM pk_matches ${where} ORDER BY id LIMIT 1 OFFSET ?`).get(pkId, userId, offset) as PkMatchRow
 }
 
-/** Whether `recordId` is the opponent result of one of the user's matches. */
+/** Whether `recordId` is the opponent result of one of the user's finished matches. */
 export function isOpponentOf(db: Database, userId: number, recordId: number): boolean {
-  return db.prepare('SELECT 1 FROM pk_matches WHERE pk_opponent_id = ? AND user_id = ? LIMIT 1').get(String(recordId), userId) !== undefined
+  return db.prepare('SELECT 1 FROM pk_matches WHERE pk_opponent_id = ? AND user_id = ? AND saved_at IS NOT NULL LIMIT 1').get(String(recordId), userId) !== undefined
+}
+
+// ---------------------------------------------------------------- drawing and opening
+
+/** Remembers the opponent drawn for the user on the item; a new draw takes the place of the last. */
+export function rememberDraw(db: Database, userId: number, pkId: string, recordId: number, now = Date.now()): void {
+  db.prepare(`INSERT INTO pk_draws (user_id, pk_id, record_id, drawn_at) VALUES (?, ?, ?, ?)
+    ON CONFLICT (user_id, pk_id) DO UPDATE SET record_id = excluded.record_id, drawn_at = excluded.drawn_at`).run(userId, pkId, recordId, now)
+}
+
+/** The opponent last drawn for the user on the item, while no match has opened against it. */
+export function drawnOpponent(db: Database, userId: number, pkId: string): number | undefined {
+  return (db.prepare('SELECT record_id FROM pk_draws WHERE user_id = ? AND pk_id = ?').get(userId, pkId) as { record_id: number } | undefined)?.record_id
+}
+
+/**
+ * Opens the user's match against the opponent drawn for it, which is then forgotten, so each
+ * draw opens one match. The user's matches still without a result are kept to `maxOpen`, the
+ * oldest going first (0 keeps them all). Undefined when `opponentId` is not the one drawn.
+ */
+export function openDrawnMatch(
+  db: Database,
+  userId: number,
+  fields: { pk_id: string, pk_opponent_id: number, ai_sports_type: number, ai_sports_num: number },
+  maxOpen: number,
+  now = Date.now(),
+): number | undefined {
+  return db.transaction(() => {
+    if (drawnOpponent(db, userId, fields.pk_id) !== fields.pk_opponent_id)
+      return undefined
+    db.prepare('DELETE FROM pk_draws WHERE user_id = ? AND pk_id = ?').run(userId, fields.pk_id)
+    if (maxOpen > 0) {
+      db.prepare(`DELETE FROM pk_matches WHERE id IN (
+        SELECT id FROM pk_matches WHERE user_id = ? AND saved_at IS NULL ORDER BY created_at DESC, id DESC LIMIT -1 OFFSET ?
+      )`).run(userId, maxOpen - 1)
+    }
+    return openPkMatch(db, userId, { ...fields, pk_opponent_id: String(fields.pk_opponent_id) }, now)
+  })()
 }

@@ -1,6 +1,6 @@
 import type { Params } from '../core/http.ts'
 import type { UserFields } from '../users/store.ts'
-import { BAD_PARAMS, filled, TOO_LONG } from '../core/fields.ts'
+import { BAD_PARAMS, charCount, filled, TOO_LONG } from '../core/fields.ts'
 import { refuse } from '../core/http.ts'
 
 export const PUPIL_TEXT = {
@@ -32,7 +32,7 @@ export function readPupilProfile(p: Params): UserFields {
   const banji = filled(p, 'banji', 20, PUPIL_TEXT.grade)
   const school = filled(p, 'school', 50, PUPIL_TEXT.school)
   const address = (p.address ?? '').trim()
-  if (address.length > 100)
+  if (charCount(address) > 100)
     refuse(PUPIL_TEXT.tooLong)
   return { nickname, sexdata: Number(sex), height, weight, grade, banji, school, address, is_perfect: 1, account_typedata: 1 }
 }

@@ -2,12 +2,61 @@ import type { Database, SchemaStep } from '../core/db.ts'
 import type { PageList } from '../training/home.ts'
 import { round2 } from '../core/numbers.ts'
 
+// Each school's kilocalories, kept in step with its users' training totals by triggers (a new
+// total, a changed one, a user moving school), so the school ranking reads one row per school
+// whatever the number of users. `totals` counts the training totals behind a school's row: a
+// school leaves the ranking when none is left.
+const SCHOOL_TOTALS = `
+  CREATE TABLE school_totals (
+    school TEXT PRIMARY KEY,
+    kcal REAL NOT NULL,
+    totals INTEGER NOT NULL
+  );
+
+  CREATE TRIGGER school_totals_add AFTER INSERT ON training_totals BEGIN
+    INSERT INTO school_totals (school, kcal, totals)
+      SELECT school, NEW.kcal, 1 FROM users WHERE id = NEW.user_id AND school <> ''
+      ON CONFLICT (school) DO UPDATE SET kcal = kcal + excluded.kcal, totals = totals + 1;
+  END;
+  CREATE TRIGGER school_totals_change AFTER UPDATE OF kcal ON training_totals BEGIN
+    UPDATE school_totals SET kcal = kcal + NEW.kcal - OLD.kcal WHERE school = (SELECT school FROM users WHERE id = NEW.user_id);
+  END;
+  CREATE TRIGGER school_totals_remove AFTER DELETE ON training_totals BEGIN
+    UPDATE school_totals SET kcal = kcal - OLD.kcal, totals = totals - 1 WHERE school = (SELECT school FROM users WHERE id = OLD.user_id);
+    DELETE FROM school_totals WHERE totals <= 0;
+  END;
+
+  CREATE TRIGGER school_totals_move AFTER UPDATE OF school ON users WHEN OLD.school IS NOT NEW.school BEGIN
+    UPDATE school_totals SET
+      kcal = kcal - (SELECT COALESCE(SUM(kcal), 0) FROM training_totals WHERE user_id = OLD.id),
+      totals = totals - (SELECT COUNT(*) FROM training_totals WHERE user_id = OLD.id)
+      WHERE school = OLD.school;
+    DELETE FROM school_totals WHERE school = OLD.school AND totals <= 0;
+    INSERT INTO school_totals (school, kcal, totals)
+      SELECT NEW.school, SUM(kcal), COUNT(*) FROM training_totals WHERE user_id = NEW.id AND NEW.school <> '' GROUP BY user_id
+      ON CONFLICT (school) DO UPDATE SET kcal = kcal + excluded.kcal, totals = totals + excluded.totals;
+  END;
+  -- a deleted user's totals go by cascade, when the user's school can no longer be read
+  CREATE TRIGGER school_totals_leave BEFORE DELETE ON users BEGIN
+    UPDATE school_totals SET
+      kcal = kcal - (SELECT COALESCE(SUM(kcal), 0) FROM training_totals WHERE user_id = OLD.id),
+      totals = totals - (SELECT COUNT(*) FROM training_totals WHERE user_id = OLD.id)
+      WHERE school = OLD.school;
+    DELETE FROM school_totals WHERE school = OLD.school AND totals <= 0;
+  END;
+
+  INSERT INTO school_totals (school, kcal, totals)
+    SELECT u.school, SUM(t.kcal), COUNT(*) FROM training_totals t JOIN users u ON u.id = t.user_id
+    WHERE u.school <> '' GROUP BY u.school;
+`
+
 // A project's ranking reads its users' totals in order, from the index, not every training.
 export const rankingSchema: SchemaStep[] = [
   {
     name: 'ranking: training totals by project, most kilocalories first',
     up: db => db.exec('CREATE INDEX training_totals_project ON training_totals(project_id, kcal DESC, user_id)'),
   },
+  { name: 'ranking: kilocalories per school, kept in step with the users\' totals', up: db => db.exec(SCHOOL_TOTALS) },
 ]
 
 export interface RankProject { id: number, title: string, iconimage: string }

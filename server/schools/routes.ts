@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { requireUser } from '../core/access.ts'
-import { BAD_PARAMS } from '../core/fields.ts'
+import { BAD_PARAMS, charCount } from '../core/fields.ts'
 import { ok, params, refuse } from '../core/http.ts'
 import { searchSchools } from './store.ts'
 
@@ -20,9 +20,9 @@ export const schoolRoutes: FastifyPluginAsync = async (app) => {
     const p = params(req)
     const keyword = (p.keywords ?? '').trim()
     const city = (p.city ?? '').trim()
-    if (keyword.length > MAX_KEYWORD_LENGTH)
+    if (charCount(keyword) > MAX_KEYWORD_LENGTH)
       refuse(`学校名称不能超过${MAX_KEYWORD_LENGTH}个字`)
-    if (city.length > MAX_CITY_LENGTH)
+    if (charCount(city) > MAX_CITY_LENGTH)
       refuse(BAD_PARAMS)
     const pageText = (p.page ?? '1').trim() || '1'
     if (!/^\d{1,4}$/.test(pageText) || Number(pageText) < 1 || Number(pageText) > MAX_PAGE)

@@ -93,15 +93,10 @@ export interface PageList<T> { total: number, last_page: number, data: T[] }
  * that first user's grade.
  */
 export function schoolRanking(db: Database, area: SchoolArea, page: number, limit: number): PageList<SchoolRankRow> {
-  // over the users' totals, so the cost grows with the schools and their users, not the records
+  // over the schools' kept totals (ranking area), so the cost grows with the schools, not their users
   const rows = db.prepare(`
-    SELECT s.school AS school, s.id AS id, s.kcal AS kcal, f.grade AS grade
-    FROM (
-      SELECT u.school AS school, MIN(u.id) AS id, SUM(t.kcal) AS kcal
-      FROM training_totals t JOIN users u ON u.id = t.user_id
-      WHERE u.school <> ''
-      GROUP BY u.school
-    ) s JOIN users f ON f.id = (SELECT MIN(id) FROM users WHERE school = s.school)
+    SELECT s.school AS school, f.id AS id, s.kcal AS kcal, f.grade AS grade
+    FROM school_totals s JOIN users f ON f.id = (SELECT MIN(id) FROM users WHERE school = s.school)
   `).all() as Array<{ school: string, id: number, kcal: number, grade: string }>
   const ranked = rows
     .filter(r => schoolArea(r.school, r.grade) === area)

@@ -8,6 +8,7 @@ import { join, relative } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { makeTestServer, multipartBody } from '../testing.ts'
 import { createUser } from '../users/store.ts'
+import { QUOTA_USED, TOO_MANY_AT_ONCE } from './routes.ts'
 import { pickExtension } from './store.ts'
 
 const VIDEO = Buffer.from('0123456789abcdef'.repeat(64))
@@ -219,5 +220,83 @@ describe('pickExtension', () => {
     [undefined, 'a.constructor', '.bin'],
   ])('%s + %s → %s', (mime, name, ext) => {
     expect(pickExtension(mime, name)).toBe(ext)
+  })
+})
+
+describe('a user\'s upload quota', () => {
+  const KB = 1024
+  let server: TestServer
+  afterEach(() => server.close())
+
+  function sendAs(token: string, bytes: number) {
+    const body = multipartBody([{ name: 'file', filename: 'a.mp4', contentType: 'video/mp4', content: Buffer.alloc(bytes, 66) }])
+    return server.app.inject({ method: 'POST', url: '/api/Common/upload', payload: body.payload, headers: { ...body.headers, token, host: '127.0.0.1:8360' } })
+      .then(res => ({ status: res.statusCode, msg: res.json().msg as string }))
+  }
+
+  // a quota of 10 KB a day and files of at most 6 KB; [user, size in KB, hours passed before, answer]
+  it.each<[string, Array<['a' | 'b', number, number, string]>]>([
+    ['files up to the quota are taken; one more byte is refused', [
+      ['a', 6, 0, '上传成功'],
+      ['a', 4, 0, '上传成功'],
+      ['a', 1, 0, QUOTA_USED],
+    ]],
+    ['a file larger than what is left is refused and nothing of it kept', [
+      ['a', 6, 0, '上传成功'],
+      ['a', 5, 0, QUOTA_USED],
+      ['a', 4, 0, '上传成功'],
+    ]],
+    ['a file over the file limit says so, whatever is left', [
+      ['a', 7, 0, '文件不能超过6KB'],
+    ]],
+    ['each user has a quota of its own', [
+      ['a', 6, 0, '上传成功'],
+      ['a', 4, 0, '上传成功'],
+      ['b', 6, 0, '上传成功'],
+    ]],
+    ['the quota is of the last 24 hours', [
+      ['a', 6, 0, '上传成功'],
+      ['a', 4, 12, '上传成功'],
+      ['a', 6, 12.5, '上传成功'],
+      ['a', 1, 0, QUOTA_USED],
+    ]],
+  ])('%s', async (_name, steps) => {
+    let now = Date.UTC(2024, 4, 15, 2)
+    server = makeTestServer({ now: () => now, uploadLimitBytes: 6 * KB, uploadQuota: { bytesPerDay: 10 * KB, atOnce: 2 } })
+    const tokens = { a: createUser(server.app.db, { mobile: '13900000031' }).token, b: createUser(server.app.db, { mobile: '13900000032' }).token }
+    const answers: string[] = []
+    for (const [who, kb, hours] of steps) {
+      now += hours * 3600_000
+      answers.push((await sendAs(tokens[who], kb * KB)).msg)
+    }
+    expect(answers).toEqual(steps.map(s => s[3]))
+    expect(storedFiles(server)).toHaveLength(answers.filter(a => a === '上传成功').length)
+  })
+
+  it('takes at most the set number of uploads of one user at once', async () => {
+    server = makeTestServer({ uploadQuota: { atOnce: 2 } })
+    const a = createUser(server.app.db, { mobile: '13900000033' }).token
+    const b = createUser(server.app.db, { mobile: '13900000034' }).token
+    await server.app.listen({ host: '127.0.0.1', port: 0 })
+    const { port } = server.app.server.address() as AddressInfo
+    const body = multipartBody([{ name: 'file', filename: 'a.mp4', contentType: 'video/mp4', content: Buffer.alloc(200_000, 65) }])
+    // two uploads of user a on their way, each half sent
+    const slow = await Promise.all([1, 2].map(async () => {
+      const socket = connect(port, '127.0.0.1')
+      await once(socket, 'connect')
+      socket.write(`POST /api/Common/upload HTTP/1.1\r\nHost: 127.0.0.1\r\ntoken: ${a}\r\ncontent-type: ${body.headers['content-type']}\r\ncontent-length: ${body.payload.length}\r\n\r\n`)
+      socket.write(body.payload.subarray(0, 100_000))
+      return socket
+    }))
+    await vi.waitFor(() => expect(storedFiles(server)).toHaveLength(2))
+    const third = await sendAs(a, 100)
+    expect(third).toEqual({ status: 429, msg: TOO_MANY_AT_ONCE })
+    expect((await sendAs(b, 100)).msg).toBe('上传成功')
+    // once one of them is done, a may send again
+    const answered = once(slow[0], 'data')
+    slow[0].write(body.payload.subarray(100_000))
+    expect(String((await answered)[0])).toContain('上传成功')
+    expect((await sendAs(a, 100)).msg).toBe('上传成功')
+    slow.forEach(s => s.destroy())
   })
 })

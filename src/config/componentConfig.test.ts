@@ -33,9 +33,10 @@ describe('getServerNo', () => {
     expect(getSystemInfo).not.toHaveBeenCalled()
   })
 
-  it('writes the address to the console', async () => {
+  it('writes nothing to the console on a check that finds no new version', async () => {
+    net.answer(jsonResponse(NO_DATA))
     await getServerNo()
-    expect(console.log).toHaveBeenCalledWith('getServerNo', `${baseUrl}config/getVersion`)
+    expect(console.log).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -76,10 +76,8 @@ export function offeredVersion(body: unknown, running = VERSION_NAME): OfferedVe
  * says "暂无新版本". A transport failure only goes to the console. Callers need not wait.
  */
 export function getServerNo(_ignored?: unknown, prompt = false, callback?: (record: OfferedVersion) => void): Promise<void> {
-  const url = `${baseUrl}config/getVersion`
-  console.log('getServerNo', url)
   return httpRequest({
-    url,
+    url: `${baseUrl}config/getVersion`,
     method: 'GET',
     data: { type: platformName },
     header: { 'content-type': 'multipart/form-data' },

@@ -50,14 +50,15 @@ export function useCertificateStatusPage(host: StatusPageHost, deps: StatusPageD
 
   /**
    * Every show: the school search's pick. A show after a visit without a pick keeps what the
-   * form holds (the loaded record's school and area) instead of emptying it.
+   * form holds (the loaded record's school and area) instead of emptying it. A school comes
+   * with its own area, never beside the area of another school.
    */
   function show(): void {
     const now = { school: getStorageText(TEACHER_SCHOOL), area: getStorageText(TEACHER_AREA) }
-    if (!seen || now.school !== seen.school)
+    if (!seen || now.school !== seen.school || now.area !== seen.area) {
       form.school = now.school
-    if (!seen || now.area !== seen.area)
       form.area = now.area
+    }
     seen = now
   }
 

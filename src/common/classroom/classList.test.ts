@@ -158,9 +158,13 @@ describe('creating a class', () => {
     again.unmount()
   })
 
-  it('keeps the name to six characters', async () => {
+  it('keeps the name to six characters, an emoji counted as one', async () => {
     const h = await openForm()
-    expect(h.byTest('class-name').attributes('maxlength')).toBe('6')
+    const field = h.byTest('class-name')
+    await field.setValue('三年级一班七八')
+    expect((field.element as HTMLInputElement).value).toBe('三年级一班七')
+    await field.setValue('😀😀😀😀😀😀😀')
+    expect((field.element as HTMLInputElement).value).toBe('😀😀😀😀😀😀')
     h.unmount()
   })
 })

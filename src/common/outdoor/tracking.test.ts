@@ -1,7 +1,7 @@
 import type { SocketState, SocketTask } from '@/platform/socket'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { decodeQuery } from '@/platform/router/query'
-import { accuracyDots, clockText, readReply, tickClock, trackMessage, useTracking } from './tracking'
+import { accuracyDots, clockText, readReply, takesFix, tickClock, trackMessage, useTracking } from './tracking'
 
 describe('the workout clock', () => {
   it.each([
@@ -13,6 +13,13 @@ describe('the workout clock', () => {
     [{ hours: '99', minutes: '59', seconds: 59 }, '100:00:00'],
   ])('%j ticks to %s', (c, text) => {
     expect(clockText(tickClock(c))).toBe(text)
+  })
+
+  it.each([
+    ['a fresh page', { hours: '00', minutes: '00', seconds: '0' }, '00:00:00'],
+    ['a hundredth hour', { hours: '100', minutes: '05', seconds: 7 as unknown as string }, '100:05:07'],
+  ])('%s reads %s', (_name, c, text) => {
+    expect(clockText(c)).toBe(text)
   })
 
   it('keeps the seconds below ten as two-digit texts and from ten as numbers', () => {
@@ -33,6 +40,20 @@ describe('the GPS dots', () => {
     [1500, [true, false, false]],
   ] as const)('an error radius of %j m lights %j', (accuracy, dots) => {
     expect(accuracyDots(accuracy)).toEqual(dots)
+  })
+})
+
+describe('which fix is reported', () => {
+  // 0.0001° of latitude is 11.1 m
+  const kept = { lng: 120.2, lat: 30.18 }
+  it.each([
+    ['the first fix, over the placeholder texts', { lng: '120.19471', lat: '30.186158' }, { latitude: 30.18, longitude: 120.2, accuracy: 500 }, true],
+    ['a step of 11 m with an error radius of 10 m', kept, { latitude: 30.1801, longitude: 120.2, accuracy: 10 }, true],
+    ['a step of 11 m with an error radius of 30 m', kept, { latitude: 30.1801, longitude: 120.2, accuracy: 30 }, false],
+    ['a jump of 44 m with an error radius of 65 m', kept, { latitude: 30.1804, longitude: 120.2, accuracy: 65 }, false],
+    ['a step of 111 m with an error radius of 65 m', kept, { latitude: 30.181, longitude: 120.2, accuracy: 65 }, true],
+  ] as const)('%s: %s', (_name, from, fix, taken) => {
+    expect(takesFix(from, fix)).toBe(taken)
   })
 })
 
@@ -60,10 +81,20 @@ class FakeSocket implements SocketTask {
   state: SocketState = 'connecting'
   sent: string[] = []
   private messages: Array<(m: { data: string }) => void> = []
+  private closes: Array<(c: { code: number, reason: string }) => void> = []
   constructor(readonly url: string) {}
   onOpen(): void {}
   onError(): void {}
-  onClose(): void {}
+  onClose(fn: (c: { code: number, reason: string }) => void): void {
+    this.closes.push(fn)
+  }
+
+  /** the server closes the connection */
+  closedBy(code: number, reason: string): void {
+    this.state = 'closed'
+    this.closes.forEach(fn => fn({ code, reason }))
+  }
+
   onMessage(fn: (m: { data: string }) => void): void {
     this.messages.push(fn)
   }
@@ -101,8 +132,13 @@ describe('a workout', () => {
   })
   afterEach(() => vi.useRealTimers())
 
+  let told: string[]
+  let token: string
+
   function workout(userId: unknown = 7) {
     let runs = 0
+    told = []
+    token = 'tok'
     return useTracking({
       setInterval: (fn, ms) => setInterval(fn, ms),
       clearInterval: id => clearInterval(id as number),
@@ -117,8 +153,9 @@ describe('a workout', () => {
       trackUrl: 'ws://h/track',
       userId: () => userId,
       open: url => opened.push(url),
-      token: () => 'tok',
+      token: () => token,
       newRunId: () => `run${++runs}`,
+      tell: text => told.push(text),
     })
   }
 
@@ -284,7 +321,7 @@ describe('a workout', () => {
     expect(sentOn(sockets[0]).map(m => m.type)).toEqual(['bind', 'msg', 'bind'])
   })
 
-  it('a start after a stop is a new workout for the tracking server; the clock goes on', () => {
+  it('a start after a stop, back from the result, carries on the same workout: the clock and the run go on together', () => {
     const w = workout()
     w.start()
     vi.advanceTimersByTime(3000)
@@ -293,7 +330,57 @@ describe('a workout', () => {
     w.holdEnd()
     w.start()
     expect(w.state.clock).toBe('00:00:05')
-    expect(sockets[1].url).toBe('ws://h/track?token=tok&run=run2')
+    expect(sockets[1].url).toBe('ws://h/track?token=tok&run=run1')
+  })
+
+  it('the first second of a fresh page reads 00:00:00', () => {
+    const w = workout()
+    w.start()
+    expect(w.state.clock).toBe('00:00:00')
+    vi.advanceTimersByTime(1000)
+    expect(w.state.clock).toBe('00:00:01')
+  })
+
+  it('a token the tracking server refuses is told once and not offered again; a new login is', () => {
+    const w = workout()
+    w.start()
+    sockets[0].closedBy(4401, '请先登录')
+    vi.advanceTimersByTime(30000)
+    // a pause and a resume with the same token: no new connection, nothing told again
+    w.pause()
+    w.start()
+    vi.advanceTimersByTime(30000)
+    expect(sockets).toHaveLength(1)
+    expect(told).toEqual(['请先登录'])
+    expect(w.state.clock).toBe('00:01:00')
+    token = 'new'
+    vi.advanceTimersByTime(5000)
+    expect(sockets).toHaveLength(2)
+    expect(sockets[1].url).toBe('ws://h/track?token=new&run=run1')
+  })
+
+  it.each([
+    ['a dropped connection', 1006],
+    ['the server ending one that flooded', 1008],
+  ])('%s is no refusal: opened again at the next report, nothing told', (_name, code) => {
+    const w = workout()
+    w.start()
+    sockets[0].closedBy(code, '')
+    vi.advanceTimersByTime(5000)
+    expect(sockets).toHaveLength(2)
+    expect(told).toEqual([])
+  })
+
+  it('keeps reporting the position it has when a fix is too rough for the step it claims', async () => {
+    const w = workout()
+    position = { latitude: 30.18, longitude: 120.2, accuracy: 10 }
+    w.start()
+    await vi.advanceTimersByTimeAsync(1000)
+    position = { latitude: 30.1801, longitude: 120.2, accuracy: 40 }
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(sentOn(sockets[0])[0]).toMatchObject({ lng: 120.2, lat: 30.18 })
+    // the dots show the fix as it is
+    expect(w.state.accuracy).toBe(40)
   })
 
   it('leaving the page ends the workout without handing anything on', () => {

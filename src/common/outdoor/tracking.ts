@@ -44,8 +44,9 @@ export function tickClock(c: WorkoutClock): WorkoutClock {
   return { hours: String(two(h)), minutes: String(two(m)), seconds: s === 0 ? '00' : two(s) }
 }
 
+/** hours:minutes:seconds, each at least two digits: the "0" seconds of a fresh page read "00" */
 export function clockText(c: WorkoutClock): string {
-  return `${c.hours}:${c.minutes}:${c.seconds}`
+  return [c.hours, c.minutes, c.seconds].map(v => String(v).padStart(2, '0')).join(':')
 }
 
 /**
@@ -56,6 +57,32 @@ export function accuracyDots(accuracy: number | ''): [boolean, boolean, boolean]
   if (accuracy === '' || !Number.isFinite(accuracy))
     return [true, false, false]
   return [true, accuracy <= 120, accuracy <= 80]
+}
+
+export interface Fix {
+  latitude: number
+  longitude: number
+  /** the radius of the fix's error, in metres */
+  accuracy: number
+}
+
+const METRES_PER_DEGREE = 111_195
+
+/** metres between two nearby positions */
+function stepMetres(a: { lng: number, lat: number }, b: { lng: number, lat: number }): number {
+  const east = (b.lng - a.lng) * Math.cos((a.lat + b.lat) / 2 * Math.PI / 180)
+  return Math.hypot(east, b.lat - a.lat) * METRES_PER_DEGREE
+}
+
+/**
+ * Whether a new fix becomes the position reported. A fix whose error radius is larger than the
+ * step it claims from the position kept says nothing about where the phone went; the first fix
+ * always replaces the placeholder texts.
+ */
+export function takesFix(kept: { lng: number | string, lat: number | string }, fix: Fix): boolean {
+  if (typeof kept.lng !== 'number' || typeof kept.lat !== 'number' || !(fix.accuracy >= 0))
+    return true
+  return stepMetres({ lng: kept.lng, lat: kept.lat }, { lng: fix.longitude, lat: fix.latitude }) >= fix.accuracy
 }
 
 export interface TrackMessageInput {
@@ -109,10 +136,14 @@ export function trackAddress(base: string, token: string | undefined, run: strin
   return appendQuery(base, encodeQuery({ token, run }))
 }
 
+/** the tracking server's refusal of the token */
+export const REFUSED_CODE = 4401
+export const REFUSED_TEXT = '请先登录'
+
 export interface TrackingDeps {
   setInterval: (fn: () => void, ms: number) => unknown
   clearInterval: (id: unknown) => void
-  locate: () => Promise<{ latitude: number, longitude: number, accuracy: number }>
+  locate: () => Promise<Fix>
   connect: (url: string) => SocketTask
   trackUrl: string
   /** the stored user record's `id`, read at every start */
@@ -120,6 +151,8 @@ export interface TrackingDeps {
   open: (url: string) => void
   token?: () => string | undefined
   newRunId?: () => string
+  /** tells the user something once, as a toast */
+  tell?: (text: string) => void
 }
 
 export function newRunId(): string {
@@ -156,14 +189,20 @@ export function useTracking(deps: TrackingDeps) {
   let holdTimer: unknown
   let socket: SocketTask | undefined
   let ended = false
+  // the token the tracking server refused: it is not offered again, and the user is told once
+  let refused: { token: string | undefined } | undefined
 
   function locate(): void {
     deps.locate().then((p) => {
-      state.lng = p.longitude
-      state.lat = p.latitude
+      if (takesFix(state, p)) {
+        state.lng = p.longitude
+        state.lat = p.latitude
+      }
       state.accuracy = p.accuracy
     }).catch(() => {})
   }
+
+  const isRefused = (): boolean => refused !== undefined && refused.token === token()
 
   function tick(): void {
     const next = tickClock(state)
@@ -174,7 +213,10 @@ export function useTracking(deps: TrackingDeps) {
   }
 
   function openSocket(): void {
-    const s = deps.connect(trackAddress(deps.trackUrl, token(), run))
+    if (isRefused())
+      return
+    const used = token()
+    const s = deps.connect(trackAddress(deps.trackUrl, used, run))
     socket = s
     s.onMessage(({ data }) => {
       if (socket !== s)
@@ -182,6 +224,14 @@ export function useTracking(deps: TrackingDeps) {
       const f = readReply(data)
       if (f)
         Object.assign(state, f)
+    })
+    s.onClose(({ code, reason }) => {
+      if (code !== REFUSED_CODE)
+        return
+      const first = refused === undefined
+      refused = { token: used }
+      if (first)
+        deps.tell?.(reason || REFUSED_TEXT)
     })
   }
 
@@ -193,7 +243,7 @@ export function useTracking(deps: TrackingDeps) {
       s.send({ data: text })
       return
     }
-    // a connection that dropped or never came is opened again; the figures stay as they are
+    // a connection that dropped or never came is opened again (not one whose token was refused); the figures stay as they are
     if (!s || s.state === 'closed')
       openSocket()
   }
@@ -217,8 +267,9 @@ export function useTracking(deps: TrackingDeps) {
     if (state.timerOpen === 1 || ended)
       return
     uid = deps.userId()
-    // a workout begun from idle is a new one for the tracking server; a resume carries it on
-    if (state.timerOpen === 0)
+    // one workout for the tracking server while the page lives: the clock and the figures of a
+    // start after a stop go on from where they stood, and so does the run
+    if (!run)
       run = makeRun()
     state.timerOpen = 1
     state.clock = clockText(state)

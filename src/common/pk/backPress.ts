@@ -5,26 +5,25 @@ import { looseIs } from '@/common/loose'
 export type PkBackOutcome = 'dialog' | 'back' | 'home' | 'stay'
 
 export interface PkBackState {
-  /** the countdown has begun */
-  gameStart: boolean
+  countdownBegun: boolean
   /** presses counted since the page opened or the last "参加比赛" */
-  backButtonPress: number
+  backPresses: number
   /** a match record id came with the query (result mode) */
-  id: string
+  matchId: string
   index: string
   platform: string
   /** iOS: the page was hidden, the match counts as ended */
-  quitOut: boolean
+  endedByHide: boolean
   /** the server refused to open the match: there is nothing to lose by leaving */
   refused: boolean
 }
 
 export function pkBackPress(s: PkBackState): PkBackOutcome {
   const leave = (): PkBackOutcome => (looseIs(s.index, 1) ? 'back' : 'home')
-  if (!s.gameStart) {
-    if (s.backButtonPress === 0 && !s.id && !s.refused)
+  if (!s.countdownBegun) {
+    if (s.backPresses === 0 && !s.matchId && !s.refused)
       return 'dialog'
     return leave()
   }
-  return s.platform === 'ios' && s.quitOut ? leave() : 'stay'
+  return s.platform === 'ios' && s.endedByHide ? leave() : 'stay'
 }

@@ -7,7 +7,18 @@ import { avatarOr, getTime, listBadge, listScoreText } from './rules'
 
 type Loose = number | string
 
-export interface PkRecordRow { id: Loose, is_win: Loose, h: string, h2: string, createtime: string, ai_sports_type: Loose, sports_time: Loose, sports_num: Loose }
+export interface PkRecordRow {
+  id: Loose
+  is_win: Loose
+  h: string
+  h2: string
+  createtime: string
+  ai_sports_type: Loose
+  /** the match's goal; an answer may leave it out */
+  ai_sports_num?: Loose
+  sports_time: Loose
+  sports_num: Loose
+}
 
 export interface PkListRow { id: Loose, badge: string, h: string, h2: string, createtime: string, score: string }
 
@@ -21,7 +32,7 @@ export function pkListRows(data: unknown): PkListRow[] {
     h: avatarOr(r.h),
     h2: avatarOr(r.h2),
     createtime: isBlank(r.createtime) ? '' : String(r.createtime),
-    score: listScoreText(r.ai_sports_type, r.sports_time, r.sports_num),
+    score: listScoreText(r.ai_sports_type, r.sports_time, r.sports_num, r.ai_sports_num),
   }))
 }
 

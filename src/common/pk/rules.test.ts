@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { pkBackPress } from './backPress'
-import { badgePair, DRAW_BADGE, getTime, listBadge, listScoreText, LOSS_BADGE, lossRate, scoreText, WIN_BADGE } from './rules'
+import { badgePair, DRAW_BADGE, getTime, listBadge, listScoreText, LOSS_BADGE, lossRate, matchScores, scoreText, WIN_BADGE } from './rules'
 
 describe('mM:SS', () => {
   it.each([[125, '02:05'], [65, '01:05'], [3600, '60:00'], [0, '00:00'], ['95', '01:35'], [75, '01:15'], [600, '10:00'], [null, '00:00']])('%j seconds read %s', (s, text) => {
@@ -44,6 +44,17 @@ describe('score texts', () => {
   })
 })
 
+describe('what decided a goal-count match, values as a server may send them', () => {
+  it.each([
+    ['type and goal as text, one side short', '2', '30', { sports_num: '5', sports_time: '12' }, { sports_num: '30', sports_time: '45' }, ['5个', '00:45']],
+    ['an empty goal counts as none: different counts decide', 2, '', { sports_num: 5, sports_time: 12 }, { sports_num: 30, sports_time: 45 }, ['5个', '30个']],
+    ['a goal of 0 is met by any result: the times', 2, 0, { sports_num: 5, sports_time: 12 }, { sports_num: 30, sports_time: 45 }, ['00:12', '00:45']],
+    ['a timed item ignores the goal', 1, 60, { sports_num: 5, sports_time: 60 }, { sports_num: 30, sports_time: 60 }, ['5个', '30个']],
+  ])('%s', (_name, type, goal, mine, theirs, [a, b]) => {
+    expect(matchScores(type, goal, mine, theirs)).toEqual({ mine: a, theirs: b })
+  })
+})
+
 describe('badges', () => {
   it.each([
     [1, WIN_BADGE, LOSS_BADGE],
@@ -61,19 +72,19 @@ describe('badges', () => {
 })
 
 describe('the PK page\'s back press', () => {
-  const base = { gameStart: false, backButtonPress: 0, id: '', index: '', platform: 'android', quitOut: false, refused: false }
+  const base = { countdownBegun: false, backPresses: 0, matchId: '', index: '', platform: 'android', endedByHide: false, refused: false }
   it.each([
     ['match mode, first press: the first dialog', {}, 'dialog'],
-    ['match mode, a press while the dialog shows: the home tab', { backButtonPress: 1 }, 'home'],
+    ['match mode, a press while the dialog shows: the home tab', { backPresses: 1 }, 'home'],
     ['match mode after the server refused the match: the home tab, no dialog', { refused: true }, 'home'],
-    ['result page from a pose page: the home tab', { id: '9' }, 'home'],
-    ['result page from the record list: back to the list', { id: '9', index: '1' }, 'back'],
-    ['match page from the record list, dialog already shown: back', { backButtonPress: 1, index: '1' }, 'back'],
-    ['countdown begun on Android: nothing', { gameStart: true }, 'stay'],
-    ['countdown begun on Android, even when hidden: nothing', { gameStart: true, quitOut: true }, 'stay'],
-    ['countdown begun on iOS, page never hidden: nothing', { gameStart: true, platform: 'ios' }, 'stay'],
-    ['countdown begun on iOS, ended by hiding: the home tab', { gameStart: true, platform: 'ios', quitOut: true }, 'home'],
-    ['countdown begun on iOS, ended, opened from the list: back', { gameStart: true, platform: 'ios', quitOut: true, index: 1 }, 'back'],
+    ['result page from a pose page: the home tab', { matchId: '9' }, 'home'],
+    ['result page from the record list: back to the list', { matchId: '9', index: '1' }, 'back'],
+    ['match page from the record list, dialog already shown: back', { backPresses: 1, index: '1' }, 'back'],
+    ['countdown begun on Android: nothing', { countdownBegun: true }, 'stay'],
+    ['countdown begun on Android, even when hidden: nothing', { countdownBegun: true, endedByHide: true }, 'stay'],
+    ['countdown begun on iOS, page never hidden: nothing', { countdownBegun: true, platform: 'ios' }, 'stay'],
+    ['countdown begun on iOS, ended by hiding: the home tab', { countdownBegun: true, platform: 'ios', endedByHide: true }, 'home'],
+    ['countdown begun on iOS, ended, opened from the list: back', { countdownBegun: true, platform: 'ios', endedByHide: true, index: 1 }, 'back'],
   ])('%s', (_name, over, outcome) => {
     expect(pkBackPress({ ...base, ...over } as typeof base)).toBe(outcome)
   })

@@ -25,9 +25,45 @@ export function lossRate(win: unknown): number | '' {
   return n === 0 ? 0 : Math.floor(100 - n)
 }
 
-/** A goal-count item (type 2) scores the time taken as MM:SS; any other the repetitions and "个". */
-export function scoreText(type: unknown, sports_time: unknown, sports_num: unknown): string {
-  return looseIs(type, 2) ? getTime(sports_time) : `${isBlank(sports_num) ? 0 : sports_num}个`
+const countText = (sports_num: unknown): string => `${isBlank(sports_num) ? 0 : sports_num}个`
+
+/** A goal as a number, or undefined when none came. */
+function goalOf(goal: unknown): number | undefined {
+  if (isBlank(goal))
+    return undefined
+  const n = toNumber(goal, Number.NaN)
+  return Number.isFinite(n) ? n : undefined
+}
+
+/** Whether a result on a goal-count item stopped short of its goal; not when the goal is unknown. */
+function shortOfGoal(goal: unknown, sports_num: unknown): boolean {
+  const target = goalOf(goal)
+  return target !== undefined && toNumber(sports_num) < target
+}
+
+/**
+ * What decided a side's result. A goal-count item (type 2) scores the time taken as MM:SS, but
+ * a result short of its goal is judged by its repetitions, so it shows them and "个"; any other
+ * item scores the repetitions.
+ */
+export function scoreText(type: unknown, sports_time: unknown, sports_num: unknown, goal?: unknown): string {
+  return looseIs(type, 2) && !shortOfGoal(goal, sports_num) ? getTime(sports_time) : countText(sports_num)
+}
+
+export interface SideResult { sports_time: unknown, sports_num: unknown }
+
+/**
+ * Both sides of a played match, each by what decided it. Without the goal (an answer that does
+ * not carry it), two different counts on a goal-count item mean at least one side fell short,
+ * and the counts decided it; equal counts leave the times to decide.
+ */
+export function matchScores(type: unknown, goal: unknown, mine: SideResult, theirs: SideResult): { mine: string, theirs: string } {
+  if (looseIs(type, 2) && goalOf(goal) === undefined) {
+    const byCount = toNumber(mine.sports_num) !== toNumber(theirs.sports_num)
+    const side = (r: SideResult): string => byCount ? countText(r.sports_num) : getTime(r.sports_time)
+    return { mine: side(mine), theirs: side(theirs) }
+  }
+  return { mine: scoreText(type, mine.sports_time, mine.sports_num, goal), theirs: scoreText(type, theirs.sports_time, theirs.sports_num, goal) }
 }
 
 /** The badges of the player's side and the opponent's: `is_win` 1 won, 2 draw, anything else lost. */
@@ -46,9 +82,9 @@ export function listBadge(is_win: unknown): string {
   return looseIs(is_win, 1) ? WIN_BADGE : DRAW_BADGE
 }
 
-/** The list's own score: a goal-count item's seconds and "秒", else the repetitions and "个". */
-export function listScoreText(type: unknown, sports_time: unknown, sports_num: unknown): string {
-  return looseIs(type, 2) ? `${isBlank(sports_time) ? 0 : sports_time}秒` : `${isBlank(sports_num) ? 0 : sports_num}个`
+/** The list's own score: a goal-count item's seconds and "秒" (its repetitions when short of the goal), else the repetitions and "个". */
+export function listScoreText(type: unknown, sports_time: unknown, sports_num: unknown, goal?: unknown): string {
+  return looseIs(type, 2) && !shortOfGoal(goal, sports_num) ? `${isBlank(sports_time) ? 0 : sports_time}秒` : countText(sports_num)
 }
 
 export const avatarOr = (url: unknown): string => (typeof url === 'string' && url !== '' ? url : DEFAULT_AVATAR)

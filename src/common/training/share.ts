@@ -40,10 +40,6 @@ export function pkShare(id: string | number, nickname: string): ResultShare {
   return { path: PK_PAGE, id, title: `姓名${nickname}PK太厉害了， 大家快来围观！`, summary: '查看PK结果' }
 }
 
-export function fitnessShare(id: string | number, school: string | undefined): ResultShare {
-  return { path: TRAINING_PAGE, id, title: `${school ?? ''}训练报告太厉害了，快来围观！`, summary: '查看TOVI综合体能测试报告' }
-}
-
 export function shareRequest(target: ShareTarget, result: ResultShare, host?: string): ShareRequest {
   return {
     ...targetOf(target),

@@ -190,4 +190,14 @@ describe('fitness test report', () => {
     expect(h.byTest('report-date').exists()).toBe(false)
     h.unmount()
   })
+
+  it.each([
+    ['the fixed sample', '/pages/AiEvaluation/FitnessHistory_details'],
+    ['a test of the history', '/pages/AiEvaluation/FitnessHistory_details?id=12&date=2024-05-03&scores=50,0,0,0,0,0'],
+  ])('%s offers no share, so no training record of the same id goes out as the report', async (_name, url) => {
+    const h = await openEntry(url)
+    expect(h.byTest('share').exists()).toBe(false)
+    expect(document.body.querySelector('[data-test="share-sheet"]')).toBeNull()
+    h.unmount()
+  })
 })

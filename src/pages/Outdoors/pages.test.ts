@@ -152,6 +152,26 @@ describe('outdoor tracking page', () => {
     h.unmount()
   })
 
+  it('a refused token (4401 "请先登录") is told once in a toast and not retried; the clock runs on', async () => {
+    vi.useFakeTimers()
+    const { showToast } = await import('@/platform/feedback')
+    vi.mocked(showToast).mockClear()
+    const h = await openPage('/pages/Outdoors/Doing', { pages })
+    await h.click('start-pause')
+    await vi.advanceTimersByTimeAsync(0)
+    const ws = FakeWs.all[0]
+    ws.readyState = 3
+    ws.onclose?.({ code: 4401, reason: '请先登录' })
+    await vi.advanceTimersByTimeAsync(30000)
+    await h.settle()
+    expect(FakeWs.all).toHaveLength(1)
+    expect(vi.mocked(showToast).mock.calls).toEqual([[{ title: '请先登录', icon: 'none', duration: 2000 }]])
+    expect(h.byTest('clock').text()).toBe('00:00:30')
+    expect(h.byTest('distance').text()).toBe('0.00')
+    vi.useRealTimers()
+    h.unmount()
+  })
+
   it('leaving by the system back ends the workout; nothing more is sent', async () => {
     vi.useFakeTimers()
     const h = await openPage('/pages/Outdoors/Outdoors', { pages })

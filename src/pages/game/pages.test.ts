@@ -74,12 +74,21 @@ async function openPk(query: string, platform = 'android') {
   return h
 }
 
-const text = (h: Awaited<ReturnType<typeof openPk>>, t: string) => h.byTest(t).text()
+type Harness = Awaited<ReturnType<typeof openPk>>
+const text = (h: Harness, t: string) => h.byTest(t).text()
+
+/** the pose kit has the camera ready and answers every call made so far */
+async function cameraReady(h: Harness): Promise<void> {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  for (const answer of starts.splice(0))
+    answer({ code: 1, msg: 'ok', source: 'camera' })
+  await h.settle()
+}
 
 describe('match mode', () => {
   it('matches an item and an opponent, opens the match and stores the goal of a timed item', async () => {
     const h = await openPk('ly=1')
-    expect(starts).toHaveLength(1)
+    expect(starts).toHaveLength(0)
     expect(text(h, 'pk-title')).toBe('卷腹')
     expect(text(h, 'pk-status')).toBe('匹配成功准备开始')
     expect(text(h, 'me-name')).toBe('演示同学')
@@ -101,6 +110,7 @@ describe('match mode', () => {
     const h = await openPk('ly=1')
     vi.useFakeTimers()
     await h.click('pk-start')
+    await cameraReady(h)
     expect(text(h, 'pk-status')).toBe('3')
     await h.click('pk-start')
     await vi.advanceTimersByTimeAsync(1000)
@@ -121,6 +131,7 @@ describe('match mode', () => {
     expect(getStorage(MODEL_GOAL_NUM)).toBe(20)
     vi.useFakeTimers()
     await h.click('pk-start')
+    await cameraReady(h)
     await vi.advanceTimersByTimeAsync(3000)
     await h.settle()
     expect(h.rt.top?.query).toMatchObject({ type: '2', model: '2' })
@@ -172,6 +183,114 @@ describe('match mode', () => {
   })
 })
 
+describe('the camera, asked for when the match starts', () => {
+  it('loading the page asks for nothing; "开始比赛" asks the pose kit and counts down once it answers', async () => {
+    const h = await openPk('ly=1')
+    expect(starts).toHaveLength(0)
+    vi.useFakeTimers()
+    await h.click('pk-start')
+    expect(starts).toHaveLength(1)
+    expect(text(h, 'pk-status')).toBe('匹配成功准备开始')
+    await cameraReady(h)
+    expect(text(h, 'pk-status')).toBe('3')
+    await vi.advanceTimersByTimeAsync(3000)
+    await h.settle()
+    expect(h.paths()).toEqual([HOME, 'pages/game/grpk', 'pages/PoseAICode/abdominalRoll-0'])
+    h.unmount()
+  })
+
+  it.each([
+    ['the kit never answers (no camera): the match stays ready, back still asks, a later tap asks again', async (h: Harness) => {
+      expect(text(h, 'pk-status')).toBe('匹配成功准备开始')
+      h.rt.backPress()
+      await h.settle()
+      expect(h.byTest('quit-1').exists()).toBe(true)
+      await h.byTest('quit-1').findAll('button')[1].trigger('click')
+      await h.click('pk-start')
+      expect(starts).toHaveLength(2)
+    }],
+    ['two taps before the answer: one countdown, one pose page', async (h: Harness) => {
+      await h.click('pk-start')
+      await cameraReady(h)
+      await vi.advanceTimersByTimeAsync(3000)
+      await h.settle()
+      expect(h.paths()).toEqual([HOME, 'pages/game/grpk', 'pages/PoseAICode/abdominalRoll-0'])
+    }],
+    ['the page left for home before the answer: the answer opens nothing', async (h: Harness) => {
+      h.rt.backPress()
+      h.rt.backPress()
+      await h.settle()
+      await cameraReady(h)
+      await vi.advanceTimersByTimeAsync(3000)
+      await h.settle()
+      expect(h.paths()).toEqual([HOME])
+    }],
+  ])('%s', async (_name, then) => {
+    const h = await openPk('ly=1')
+    vi.useFakeTimers()
+    await h.click('pk-start')
+    await then(h)
+    h.unmount()
+  })
+
+  it('on iOS, the page hidden before the kit answers: the match has ended and no countdown begins', async () => {
+    const h = await openPk('ly=1', 'ios')
+    vi.useFakeTimers()
+    await h.click('pk-start')
+    h.rt.appShown(false)
+    h.rt.appShown(true)
+    await cameraReady(h)
+    await vi.advanceTimersByTimeAsync(3000)
+    await h.settle()
+    expect(text(h, 'pk-status')).toBe('比赛已结束')
+    expect(h.paths()).toEqual([HOME, 'pages/game/grpk'])
+    h.unmount()
+  })
+})
+
+describe('a goal-count item shows what decided each side', () => {
+  const side = (sports_num: number, sports_time: number) => ({ sports_num, sports_time })
+  it.each([
+    ['the goal reached against one short of it', 30, side(30, 45), side(5, 12), ['00:45', '5个']],
+    ['short of the goal against one that reached it', 30, side(12, 20), side(30, 65), ['12个', '01:05']],
+    ['both short of the goal', 30, side(12, 50), side(10, 20), ['12个', '10个']],
+    ['both reached the goal', 30, side(30, 45), side(30, 65), ['00:45', '01:05']],
+    ['no goal in the answer, different counts', undefined, side(30, 45), side(5, 12), ['30个', '5个']],
+    ['no goal in the answer, equal counts', undefined, side(20, 65), side(20, 125), ['01:05', '02:05']],
+  ])('a result: %s', async (_name, goal, mine, theirs, scores) => {
+    const mydata = [{ ...RESULT.mydata[0], ai_sports_type: 2, ...(goal === undefined ? {} : { ai_sports_num: goal }), ...mine }]
+    serve({ 'pk/pkresult': { code: 1, msg: 'ok', data: { mydata, opponent: [{ ...RESULT.opponent[0], ...theirs }] } } })
+    const h = await openPk('id=12&ly=2')
+    expect([text(h, 'me-score'), text(h, 'opponent-score')]).toEqual(scores)
+    h.unmount()
+  })
+
+  it.each([
+    ['short of the goal', 5, 12, '5个'],
+    ['the goal reached', 20, 45, '00:45'],
+  ])('matching: an opponent %s shows %s', async (_name, sports_num, sports_time, score) => {
+    serve({
+      'pk/randAi': { code: 1, msg: 'ok', data: [{ ...ITEM, ai_sports_type: 2, ai_sports_num: 20 }] },
+      'pk/randUserRecord': { code: 1, msg: 'ok', data: [{ ...OPPONENT, ai_sports_type: 2, sports_num, sports_time }] },
+    })
+    const h = await openPk('ly=1')
+    expect(text(h, 'opponent-score')).toBe(score)
+    h.unmount()
+  })
+
+  it('the record list: a match short of its goal shows its repetitions', async () => {
+    serve({ 'pk/pklist': { code: 1, msg: 'ok', data: [
+      { id: 3, is_win: 0, h: '', h2: '', createtime: '2024-06-01 10:00:00', ai_sports_type: 2, ai_sports_num: 30, sports_time: 12, sports_num: 5 },
+      { id: 2, is_win: 1, h: '', h2: '', createtime: '2024-05-30 09:00:00', ai_sports_type: 2, ai_sports_num: 30, sports_time: 45, sports_num: 30 },
+    ] } })
+    const h = await openPk('id=12&ly=2')
+    await h.rt.navigateTo('/pages/game/zhanji')
+    await h.settle()
+    expect(h.top().findAll('[data-test="record-score"]').map(r => r.text())).toEqual(['5个', '45秒'])
+    h.unmount()
+  })
+})
+
 describe('quitting', () => {
   it('the first back shows the first dialog; "参加比赛" closes it; "决定退出" then "去意已决" goes home', async () => {
     const h = await openPk('ly=1')
@@ -203,6 +322,7 @@ describe('quitting', () => {
     const h = await openPk('ly=1')
     vi.useFakeTimers()
     await h.click('pk-start')
+    await cameraReady(h)
     h.rt.backPress()
     await h.settle()
     expect(h.byTest('pk-dialogs').exists()).toBe(false)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { jsonResponse, useFakeFetch } from '~test/fakeFetch'
 import { openPage } from '~test/pageHarness'
 import { USER_INFO } from '@/config/storageKeys'
+import { showModal } from '@/platform/feedback'
 import { memoryBackend, setStorage, useStorageBackend } from '@/platform/storage'
 import SchoolRanking from '../ranking/ranking.vue'
 import PersonalData from './personalData.vue'
@@ -86,6 +87,22 @@ describe('project rankings', () => {
     await h.settle()
     await h.click('back')
     expect(h.paths()).toEqual(['pages/list/sportList'])
+    h.unmount()
+  })
+
+  it.each([
+    ['declines', false, ['pages/list/sportList', 'pages/list/sprotListDetails']],
+    ['accepts', true, ['pages/login/newlogin']],
+  ])('a guest who taps a row is asked to log in, opens no empty report, and %s', async (_name, confirm, stack) => {
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm, cancel: !confirm })
+    const h = await openPage('/pages/list/sportList?index=1', { pages })
+    await h.rt.navigateTo('/pages/list/sprotListDetails?id=8')
+    await h.settle()
+    await h.top().findAll('[data-test="rank-row"]')[1].trigger('click')
+    await h.settle()
+    expect(showModal).toHaveBeenCalledWith({ content: '您目前是游客状态，无法使用此功能，是否要前往登录？' })
+    expect(net.calls.some(c => c.url.includes('personal_center/projectDetail'))).toBe(false)
+    expect(h.paths()).toEqual(stack)
     h.unmount()
   })
 

@@ -120,4 +120,28 @@ describe('certification status page', () => {
     expect([value(h, 'school'), value(h, 'area')]).toEqual(['越城实验小学', '浙江省-绍兴市-越城区'])
     h.unmount()
   })
+
+  // stored from an earlier search: 绍兴市第一中学 in 越城区; the loaded record is in 柯桥区
+  it.each([
+    ['a new school in the area stored before', '越城实验小学', '浙江省-绍兴市-越城区', ['越城实验小学', '浙江省-绍兴市-越城区']],
+    ['the same school name in another area', '绍兴市第一中学', '浙江省-绍兴市-柯桥区', ['绍兴市第一中学', '浙江省-绍兴市-柯桥区']],
+    ['no pick', '绍兴市第一中学', '浙江省-绍兴市-越城区', ['柯桥第一高级中学', '浙江省-绍兴市-柯桥区']],
+  ])('after the school search with %s, the school and the area sent belong together', async (_name, school, area, shown) => {
+    setStorage(TEACHER_SCHOOL, '绍兴市第一中学')
+    setStorage(TEACHER_AREA, '浙江省-绍兴市-越城区')
+    answers['Certificate/detail'] = certificate(2)
+    answers['Certificate/saveform'] = { code: 1, msg: '提交成功，请等待审核', data: null }
+    const h = await open()
+    expect([value(h, 'school'), value(h, 'area')]).toEqual(['柯桥第一高级中学', '浙江省-绍兴市-柯桥区'])
+    await h.click('school')
+    setStorage(TEACHER_SCHOOL, school)
+    setStorage(TEACHER_AREA, area)
+    await h.rt.navigateBack()
+    await h.settle()
+    expect([value(h, 'school'), value(h, 'area')]).toEqual(shown)
+    await h.click('submit')
+    const query = Object.fromEntries(sent()[0].query)
+    expect([query.school, query.address]).toEqual(shown)
+    h.unmount()
+  })
 })
