@@ -10,7 +10,7 @@ import { performance } from 'node:perf_hooks'
 import process from 'node:process'
 import { pathToFileURL } from 'node:url'
 import { buildServer } from '../server/app.ts'
-import { addDays, dateOf } from '../server/homework/days.ts'
+import { addDays, dateOf, startOfDay } from '../server/homework/days.ts'
 import { addHomework, addMember, createClass, homeworkItems } from '../server/homework/store.ts'
 import { createUser } from '../server/users/store.ts'
 
@@ -65,9 +65,9 @@ const SIT_UPS = { project_id: 7, project_name: '仰卧起坐', pattern: 'sitUps'
 const CRUNCH = { project_id: 8, project_name: '卷腹', pattern: 'abdominalRoll', typelist: 1 as const, number: 60 }
 
 /**
- * A class of `pupils` with a homework of two items on each of `days` days up to today; every
- * pupil records both items every day, and the time item a second time on 23 of every 50
- * pupil-days (50 pupils and 60 days make 7,380 recordings).
+ * A class of `pupils`, all joined by its first day, with a homework of two items on each of
+ * `days` days up to today; every pupil records both items every day, and the time item a second
+ * time on 23 of every 50 pupil-days (50 pupils and 60 days make 7,380 recordings).
  */
 function classRoom(pupils: number, days: number) {
   return (db: Database) => {
@@ -75,9 +75,11 @@ function classRoom(pupils: number, days: number) {
     const today = dateOf(now)
     const teacher = createUser(db, { nickname: '老师' })
     const cls = createClass(db, teacher.user.id, '测速班', '', now)
+    // each day counts every pupil
+    const joined = startOfDay(addDays(today, -days + 1))
     const members = Array.from({ length: pupils }, (_, i) => {
       const pupil = createUser(db, { nickname: `学生${i}` })
-      addMember(db, cls.id, pupil.user.id, `学生${i}`, now)
+      addMember(db, cls.id, pupil.user.id, `学生${i}`, joined)
       return pupil
     })
     const record = db.prepare(`INSERT INTO homework_recordings (user_id, homework_id, item_id, number, calories, duration, video_path, created_at)
