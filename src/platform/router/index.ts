@@ -2,9 +2,12 @@
 import type { Component } from 'vue'
 import type { AppHooks, NavOptions, PageLoader, RuntimeOptions } from './runtime'
 import type { RouteDef } from '@/config/routes'
+import { closeFeedbackOf, setFeedbackOwner } from '@/platform/feedback/owner'
 import { PageRuntime } from './runtime'
 
 export { onBackPress, onHide, onLoad, onReachBottom, onReady, onShow, onUnload, PAGE_KEY, usePage } from './hooks'
+export { REACH_BOTTOM_DISTANCE } from './reachBottom'
+export type { ReachBottomEvent } from './reachBottom'
 export { decodeQuery, encodeQuery, resolvePath, splitUrl } from './query'
 export type { Query } from './query'
 export { NavigationError, PageInstance, PageRuntime } from './runtime'
@@ -27,8 +30,12 @@ export function createRuntime(opts: Partial<RuntimeOptions> = {}): PageRuntime {
     loadPage: loadAppPage,
     // the page's frame reports when its component has mounted
     mountPage: page => new Promise<void>((resolve) => { page.mounted = resolve }),
+    // an overlay or a blocking toast goes with the page that showed it
+    onPageUnload: closeFeedbackOf,
     ...opts,
   })
+  const runtime = current
+  setFeedbackOwner(() => runtime.top)
   return current
 }
 
@@ -54,6 +61,12 @@ export const redirectTo = (url: string, opts?: NavOptions): Promise<void> => get
 export const reLaunch = (url: string, opts?: NavOptions): Promise<void> => getRuntime().reLaunch(url, opts)
 export const switchTab = (url: string, opts?: NavOptions): Promise<void> => getRuntime().switchTab(url, opts)
 export const navigateBack = (delta: number | { delta?: number } = 1): Promise<void> => getRuntime().navigateBack(delta)
+
+/** Opens a page for the page on top, under the rule of one navigation per page at a time. */
+export function openFromTop(url: string, opts?: NavOptions): Promise<void> {
+  const top = getRuntime().top
+  return top ? top.navigateTo(url, opts) : getRuntime().navigateTo(url, opts)
+}
 
 export function setNavigationBarTitle(title: string): void {
   getRuntime().top?.setTitle(title)
