@@ -1,9 +1,9 @@
+import type { BottomReach, PageOutcome } from '@/common/paging'
 // The school search: a place search of the API server within an area, ten a page, and the
 // pick handed to the page below through storage. A pupil's pick goes to `school` and `area`,
 // a teacher's (`schoolID` 1) to `teacherSchool` and `teacherArea` only.
 import type { AreaLabels } from '@/platform/area'
 import type { Query } from '@/platform/router'
-import type { BottomReach, PageOutcome } from '@/common/paging'
 import { computed, reactive } from 'vue'
 import { placeText } from '@/api'
 import { msg } from '@/common/GYfunc'

@@ -22,7 +22,7 @@ export const DEFAULT_TOAST_MS = 1500
 const loading = reactive({ show: false, message: '', forbidClick: false })
 let loadingMounted = false
 
-const closeLoading = (): void => {
+function closeLoading(): void {
   loading.show = false
 }
 

@@ -2,14 +2,13 @@
 import type { Component } from 'vue'
 import type { AppHooks, NavOptions, PageLoader, RuntimeOptions } from './runtime'
 import type { RouteDef } from '@/config/routes'
-import { closeFeedbackOf, setFeedbackOwner } from '@/platform/feedback/owner'
 import { PageRuntime } from './runtime'
 
 export { onBackPress, onHide, onLoad, onReachBottom, onReady, onShow, onUnload, PAGE_KEY, usePage } from './hooks'
-export { REACH_BOTTOM_DISTANCE } from './reachBottom'
-export type { ReachBottomEvent } from './reachBottom'
 export { decodeQuery, encodeQuery, resolvePath, splitUrl } from './query'
 export type { Query } from './query'
+export { REACH_BOTTOM_DISTANCE } from './reachBottom'
+export type { ReachBottomEvent } from './reachBottom'
 export { NavigationError, PageInstance, PageRuntime } from './runtime'
 export type { AppHooks, BackPressEvent, NavOptions } from './runtime'
 
@@ -30,12 +29,8 @@ export function createRuntime(opts: Partial<RuntimeOptions> = {}): PageRuntime {
     loadPage: loadAppPage,
     // the page's frame reports when its component has mounted
     mountPage: page => new Promise<void>((resolve) => { page.mounted = resolve }),
-    // an overlay or a blocking toast goes with the page that showed it
-    onPageUnload: closeFeedbackOf,
     ...opts,
   })
-  const runtime = current
-  setFeedbackOwner(() => runtime.top)
   return current
 }
 

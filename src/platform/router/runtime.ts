@@ -6,6 +6,7 @@ import type { ReachBottomEvent } from './reachBottom'
 import type { RouteDef } from '@/config/routes'
 import { markRaw, nextTick, shallowReactive } from 'vue'
 import { ENTRY_PAGE, routeByPath } from '@/config/routes'
+import { closeFeedbackOf, setFeedbackOwner } from '@/platform/feedback/owner'
 import { resolvePath, splitUrl } from './query'
 
 export interface BackPressEvent { from: 'backbutton' | 'navigateBack' }
@@ -46,7 +47,10 @@ export interface RuntimeOptions {
   mountPage?: (page: PageInstance) => Promise<void>
   timers?: Timers
   onQuit?: () => void
-  /** told of every page that unloads, after its own unload hooks (what it left on screen goes with it) */
+  /**
+   * told of every page that unloads, after its own unload hooks; by default the loading overlay
+   * and a blocking toast the page put up go with it, whatever its timers were to do
+   */
   onPageUnload?: (page: PageInstance) => void
 }
 
@@ -168,7 +172,12 @@ export class PageRuntime {
 
   constructor(private readonly opts: RuntimeOptions) {
     this.timers = opts.timers ?? globalTimers
+    this.pageUnloaded = opts.onPageUnload ?? closeFeedbackOf
+    // what is put on screen belongs to the page on top when it opens
+    setFeedbackOwner(() => this.top)
   }
+
+  private readonly pageUnloaded: (page: PageInstance) => void
 
   /** resolves when every navigation asked for so far has finished */
   idle(): Promise<void> {
@@ -269,7 +278,7 @@ export class PageRuntime {
     page.state.unloaded = true
     page.clearAllTimers()
     run(page.hooks.unload)
-    run([() => this.opts.onPageUnload?.(page)])
+    run([() => this.pageUnloaded(page)])
     const i = this.pages.indexOf(page)
     if (i >= 0)
       this.pages.splice(i, 1)
