@@ -53,8 +53,8 @@ export interface Pager<T> {
   clear: () => void
 }
 
-export function usePager<T>(fetch: (page: number) => Promise<PageOutcome<T>>): Pager<T> {
-  const rows = ref<T[]>([]) as Ref<T[]>
+/** `rows`: where the rows go, when the list's state holds them already */
+export function usePager<T>(fetch: (page: number) => Promise<PageOutcome<T>>, rows: Ref<T[]> = ref([]) as Ref<T[]>): Pager<T> {
   let loaded = 0
   let ended = false
   let busy = false

@@ -2,7 +2,7 @@
 // answer's rows, each with its radar values.
 import type { FitnessTestRecord } from './report'
 import type { PageOutcome } from '@/common/paging'
-import { computed, reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { usePager } from '@/common/paging'
 import { radarValues } from './report'
 
@@ -30,6 +30,16 @@ function rowsOf(body: unknown): FitnessTestRecord[] | undefined {
 
 export function useFitnessHistory(deps: HistoryDeps) {
   // the one pager: an answer to a request made before a refresh is not added to the new list
+  const rows = ref<HistoryRow[]>([])
+  /** the last page asked for did not come */
+  let failed = false
+  const state = reactive({
+    rows,
+    loading: false,
+    finished: false,
+    refreshing: false,
+    error: false,
+  })
   const pager = usePager<HistoryRow>(async (page): Promise<PageOutcome<HistoryRow>> => {
     deps.showLoading()
     let rows: FitnessTestRecord[] | undefined
@@ -47,16 +57,7 @@ export function useFitnessHistory(deps: HistoryDeps) {
       return { kind: 'refused' }
     const made = rows.map(r => ({ ...r, radar: radarValues(r) }))
     return { kind: 'rows', rows: made, last: made.length < PAGE_SIZE }
-  })
-  /** the last page asked for did not come */
-  let failed = false
-  const state = reactive({
-    rows: computed((): HistoryRow[] => pager.rows.value),
-    loading: false,
-    finished: false,
-    refreshing: false,
-    error: false,
-  })
+  }, rows)
 
   async function run(load: () => Promise<void>): Promise<void> {
     await load()

@@ -2,7 +2,7 @@
 import type { Overlay } from './overlay'
 import type { PageList } from '@/api/request'
 import type { BottomReach, PageOutcome } from '@/common/paging'
-import { computed, reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { ClassChildrengetClass, Classjoin } from '@/api'
 import { isOk } from '@/api/request'
 import { showRefusal } from '@/common/classroom/reply'
@@ -30,6 +30,13 @@ export function pageCount(total: number): number {
 }
 
 export function useJoinedClasses(page: PageNav, overlay: Overlay = createOverlay(page)) {
+  const rows = ref<JoinedClass[]>([])
+  const state = reactive({
+    total: 0,
+    /** unknown until an answer carries a total */
+    pages: undefined as number | undefined,
+    rows,
+  })
   const pager = usePager<JoinedClass>(async (asked): Promise<PageOutcome<JoinedClass>> => {
     const close = overlay.show('加载中', { mask: true, ms: 2000 })
     let body: unknown
@@ -55,13 +62,7 @@ export function useJoinedClasses(page: PageNav, overlay: Overlay = createOverlay
     if (asked === 1)
       page.redirectTo(JOIN_PAGE).catch(logged('open join page'))
     return asked === 1 ? { kind: 'end' } : { kind: 'refused' }
-  })
-  const state = reactive({
-    total: 0,
-    /** unknown until an answer carries a total */
-    pages: undefined as number | undefined,
-    rows: computed((): JoinedClass[] => pager.rows.value),
-  })
+  }, rows)
 
   function load(): void {
     void pager.loadNext()

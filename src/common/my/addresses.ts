@@ -90,7 +90,8 @@ export function useAddressList(host: AddressListHost, deps: AddressListDeps = li
     const mine = ++generation
     pager.clear()
     await pager.restart()
-    while (mine === generation && pager.loaded > 0 && !pager.ended) {
+    const current = (): boolean => mine === generation
+    while (current() && pager.loaded > 0 && !pager.ended) {
       const before = pager.loaded
       await pager.loadNext()
       // a page that did not come ends this round; the next show asks again

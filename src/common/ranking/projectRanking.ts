@@ -1,7 +1,7 @@
 // The project list and one project's ranking, page by page, with the user's own place.
 import type { PageList } from '@/api/request'
 import type { BottomReach, PageOutcome } from '@/common/paging'
-import { computed, reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { grades, projectRanking } from '@/api'
 import { isOk } from '@/api/request'
 import { toNumber } from '@/common/loose'
@@ -53,6 +53,14 @@ const defaultApi: RankingApi = { page: (id, limit, page) => projectRanking(id, l
  */
 export function useProjectRanking(projectId: string, deps: RankingDeps) {
   const api = deps.api ?? defaultApi
+  const rows = ref<ProjectRankRow[]>([])
+  const state = reactive({
+    rows,
+    status: MORE,
+    place: NO_PLACE,
+    kcal: '0',
+    avatar: '',
+  })
   const pager = usePager<ProjectRankRow>(async (page): Promise<PageOutcome<ProjectRankRow>> => {
     try {
       const body = (await api.page(projectId, RANK_PAGE_SIZE, page)).data
@@ -70,14 +78,7 @@ export function useProjectRanking(projectId: string, deps: RankingDeps) {
     finally {
       deps.loading.hide()
     }
-  })
-  const state = reactive({
-    rows: computed((): ProjectRankRow[] => pager.rows.value),
-    status: MORE,
-    place: NO_PLACE,
-    kcal: '0',
-    avatar: '',
-  })
+  }, rows)
 
   async function loadGrade(): Promise<void> {
     try {

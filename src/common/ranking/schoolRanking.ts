@@ -2,7 +2,7 @@
 import type { PageList } from '@/api/request'
 import type { RankTab, SchoolRankRow } from '@/common/home/ranking'
 import type { BottomReach, PageOutcome } from '@/common/paging'
-import { computed, reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { GetschoolRankingApi } from '@/api'
 import { isOk } from '@/api/request'
 import { kcalText } from '@/common/home/ranking'
@@ -34,6 +34,8 @@ export interface SchoolRankingDeps {
  */
 export function useSchoolRanking(deps: SchoolRankingDeps) {
   const load = deps.load ?? ((page: number, tab: RankTab) => GetschoolRankingApi(SCHOOL_PAGE_SIZE, page, tab))
+  const rows = ref<SchoolRow[]>([])
+  const state = reactive({ tab: 1 as RankTab, rows })
   const pager = usePager<SchoolRow>(async (page): Promise<PageOutcome<SchoolRow>> => {
     let rows: SchoolRankRow[] | undefined
     try {
@@ -51,8 +53,7 @@ export function useSchoolRanking(deps: SchoolRankingDeps) {
       rows: rows.map(r => ({ id: r.id, name: r.school_name, kcal: schoolKcal(r.calorie) })),
       last: rows.length !== SCHOOL_PAGE_SIZE,
     }
-  })
-  const state = reactive({ tab: 1 as RankTab, rows: computed((): SchoolRow[] => pager.rows.value) })
+  }, rows)
 
   function choose(tab: RankTab): Promise<void> {
     state.tab = tab

@@ -4,7 +4,7 @@ import type { BottomReach, PageOutcome } from '@/common/paging'
 // a teacher's (`schoolID` 1) to `teacherSchool` and `teacherArea` only.
 import type { AreaLabels } from '@/platform/area'
 import type { Query } from '@/platform/router'
-import { computed, reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { placeText } from '@/api'
 import { msg } from '@/common/GYfunc'
 import { looseIs, toNumber } from '@/common/loose'
@@ -77,6 +77,7 @@ export function schoolSearchDeps(): SchoolSearchDeps {
 export function useSchoolSearch(host: SchoolSearchHost, deps: SchoolSearchDeps = schoolSearchDeps()) {
   /** the newest search; the overlay is closed by its answer, not by an older one's */
   let latest = 0
+  const rows = ref<SchoolPoi[]>([])
   const state = reactive({
     teacher: false,
     keyword: '',
@@ -86,7 +87,7 @@ export function useSchoolSearch(host: SchoolSearchHost, deps: SchoolSearchDeps =
     totalPages: 0,
     /** the last page shown */
     page: 0,
-    list: computed((): SchoolPoi[] => pager.rows.value),
+    list: rows,
   })
 
   async function search(page: number): Promise<PageOutcome<SchoolPoi>> {
@@ -113,7 +114,7 @@ export function useSchoolSearch(host: SchoolSearchHost, deps: SchoolSearchDeps =
   }
 
   // the answers of an earlier keyword or area are dropped by the pager
-  const pager = usePager(search)
+  const pager = usePager(search, rows)
 
   function load(query: Query): Promise<void> {
     state.teacher = looseIs(query.schoolID, 1)

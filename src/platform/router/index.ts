@@ -2,7 +2,7 @@
 import type { Component } from 'vue'
 import type { AppHooks, NavOptions, PageLoader, RuntimeOptions } from './runtime'
 import type { RouteDef } from '@/config/routes'
-import { PageRuntime } from './runtime'
+import { activeRuntime, PageRuntime } from './runtime'
 
 export { onBackPress, onHide, onLoad, onReachBottom, onReady, onShow, onUnload, PAGE_KEY, usePage } from './hooks'
 export { decodeQuery, encodeQuery, resolvePath, splitUrl } from './query'
@@ -21,20 +21,19 @@ export const loadAppPage: PageLoader = async (route: RouteDef): Promise<Componen
   return mod.default
 }
 
-let current: PageRuntime | undefined
 let appObject: unknown
 
 export function createRuntime(opts: Partial<RuntimeOptions> = {}): PageRuntime {
-  current = new PageRuntime({
+  return new PageRuntime({
     loadPage: loadAppPage,
     // the page's frame reports when its component has mounted
     mountPage: page => new Promise<void>((resolve) => { page.mounted = resolve }),
     ...opts,
   })
-  return current
 }
 
 export function getRuntime(): PageRuntime {
+  const current = activeRuntime()
   if (!current)
     throw new Error('the page runtime has not started')
   return current
@@ -69,5 +68,5 @@ export function setNavigationBarTitle(title: string): void {
 
 /** Lets a screen drawn over the pages take the back press while it is open. */
 export function interceptBack(fn: () => boolean): () => void {
-  return current ? current.interceptBack(fn) : () => {}
+  return activeRuntime()?.interceptBack(fn) ?? (() => {})
 }

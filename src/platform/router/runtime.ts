@@ -56,6 +56,15 @@ export interface RuntimeOptions {
 
 export class NavigationError extends Error {}
 
+/** the runtime made last: the app has one, each test its own */
+let active: PageRuntime | undefined
+export function activeRuntime(): PageRuntime | undefined {
+  return active
+}
+function becomeActive(rt: PageRuntime): void {
+  active = rt
+}
+
 export class PageInstance {
   readonly hooks = {
     load: [] as Array<(q: Query) => void>,
@@ -175,6 +184,7 @@ export class PageRuntime {
     this.pageUnloaded = opts.onPageUnload ?? closeFeedbackOf
     // what is put on screen belongs to the page on top when it opens
     setFeedbackOwner(() => this.top)
+    becomeActive(this)
   }
 
   private readonly pageUnloaded: (page: PageInstance) => void
