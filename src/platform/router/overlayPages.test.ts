@@ -4,8 +4,9 @@ import type { VueWrapper } from '@vue/test-utils'
 import type { PageRuntime } from './runtime'
 import { closeToast } from 'vant'
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { answerByPath, never, useFakeFetch } from '~test/fakeFetch'
+import { onScreen } from '~test/onScreen'
 import { openPage } from '~test/pageHarness'
 import { probe, probeFrames } from '~test/probeExercise'
 import { answerStop, fakeDeps } from '~test/workoutDeps'
@@ -26,13 +27,15 @@ const Below = defineComponent({
   setup: () => () => h('button', { 'data-test': 'below', 'onClick': () => taps.value++ }, '下一步'),
 })
 
-/** texts of the toasts and overlays on screen, once their fades are done */
-async function onScreen(): Promise<string[]> {
-  await nextTick()
-  await new Promise(resolve => setTimeout(resolve, 60))
-  return [...document.querySelectorAll<HTMLElement>('.van-toast')]
-    .filter(el => el.style.display !== 'none')
-    .map(el => el.textContent?.trim() ?? '')
+/** the first request of a path gets `body`; every later one waits for good */
+function firstThenNever(body: unknown): () => Promise<Response> {
+  let first = true
+  return () => {
+    if (!first)
+      return never()
+    first = false
+    return Promise.resolve(new Response(JSON.stringify(body)))
+  }
 }
 
 const rows = (n: number, make: (i: number) => Record<string, unknown>) => Array.from({ length: n }, (_, i) => make(i))
@@ -59,10 +62,7 @@ describe('an overlay goes with the page that showed it', () => {
     ['the record list, left within a second of a bottom reach', {
       route: 'pages/my/trainData/trainData',
       page: RecordList,
-      answers: () => {
-        let first = true
-        return { 'Sportsrecord/traindata': () => (first ? (first = false, Promise.resolve(new Response(JSON.stringify(records)))) : never()) }
-      },
+      answers: () => ({ 'Sportsrecord/traindata': firstThenNever(records) }),
       load: rt => rt.top!.reachedBottom({ fill: false }),
       overlay: '数据加载中...',
       leave: back,
@@ -70,10 +70,7 @@ describe('an overlay goes with the page that showed it', () => {
     ['the school search, whose school just seen is tapped within a second of a bottom reach', {
       route: 'pages/login/changeSchool/changeSchool',
       page: SchoolSearch,
-      answers: () => {
-        let first = true
-        return { 'Gdmap/placeText': () => (first ? (first = false, Promise.resolve(new Response(JSON.stringify(schools)))) : never()) }
-      },
+      answers: () => ({ 'Gdmap/placeText': firstThenNever(schools) }),
       load: rt => rt.top!.reachedBottom({ fill: false }),
       overlay: '数据加载中...',
       leave: (_rt, top) => top().find('[data-test="school-9"]').trigger('click'),
@@ -81,13 +78,10 @@ describe('an overlay goes with the page that showed it', () => {
     ['the project ranking, left while its next page is on its way', {
       route: 'pages/list/sprotListDetails',
       page: ProjectRanking,
-      answers: () => {
-        let first = true
-        return {
-          'personal_center/projectRanking': () => (first ? (first = false, Promise.resolve(new Response(JSON.stringify(ranking)))) : never()),
-          'personal_center/grades': { code: 1, msg: 'ok', data: { myInfo: { integral: 3, ranking: 9 } } },
-        }
-      },
+      answers: () => ({
+        'personal_center/projectRanking': firstThenNever(ranking),
+        'personal_center/grades': { code: 1, msg: 'ok', data: { myInfo: { integral: 3, ranking: 9 } } },
+      }),
       load: (_rt, w) => w.findComponent(ScrollArea).vm.$emit('reachBottom', { fill: false }),
       overlay: '加载中……',
       leave: back,

@@ -17,9 +17,14 @@ export interface AreaMetrics {
   scrollHeight: number
 }
 
-/** The end of the content is in view or within `distance` of it. A hidden area (no height) is never near. */
+/** The end of the content is in view or within `distance` of it. */
+function endInReach(m: AreaMetrics, distance: number): boolean {
+  return m.scrollTop + m.clientHeight >= m.scrollHeight - distance
+}
+
+/** The same for content that changed: a hidden area (no height) has nothing in view, and is never near. */
 export function nearBottom(m: AreaMetrics, distance = REACH_BOTTOM_DISTANCE): boolean {
-  return m.clientHeight > 0 && m.scrollTop + m.clientHeight >= m.scrollHeight - distance
+  return m.clientHeight > 0 && endInReach(m, distance)
 }
 
 export interface BottomWatch {
@@ -34,7 +39,8 @@ export function bottomWatch(measure: () => AreaMetrics, reach: (e: ReachBottomEv
   let there = false
   return {
     scrolled() {
-      const near = nearBottom(measure(), distance)
+      // only a shown area scrolls
+      const near = endInReach(measure(), distance)
       if (near && !there)
         reach({ fill: false })
       there = near
