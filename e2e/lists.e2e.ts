@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { expectTopRoute, openAppPage, presetStorage, routeFrame, signInByCarrier, toast } from './support'
+import { expectTopRoute, freshPhone, openAppPage, presetStorage, routeFrame, signInByCarrier, toast } from './support'
 
 // Paged lists reach their last row on phones of three sizes, whatever height the installed font
 // gives a row: once as the font draws the rows, and once with rows made a tenth of the view, so
@@ -11,6 +11,8 @@ const MY = 'pages/my/my'
 const RECORDS = 'pages/my/trainData/trainData'
 const SEARCH = 'pages/login/changeSchool/changeSchool'
 const DEMO_PUPIL = '13800000000'
+/** a pupil of its own with this many trainings: three pages and a short one */
+const TRAININGS = 33
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -44,8 +46,23 @@ async function scrollUntil(body: Locator, last: Locator): Promise<void> {
   }).toPass({ timeout: 30_000 })
 }
 
-async function signedIn(page: Page, request: APIRequestContext, exact: boolean): Promise<string> {
-  const userinfo = await signInByCarrier(request, DEMO_PUPIL)
+/** a new pupil with a complete profile and `TRAININGS` saved trainings, 10 to 42 jumps each */
+async function pupilWithTrainings(request: APIRequestContext): Promise<Record<string, unknown>> {
+  const mobile = freshPhone()
+  const first = await signInByCarrier(request, mobile)
+  const token = String(first.token)
+  const res = await request.post('/api/user/improveInformation', {
+    headers: { token },
+    form: { account_type: '1', nickname: '列表同学', sex: '1', height: '140', weight: '35', grade: '三年级', banji: '2班', school: '演示小学', address: '浙江省-绍兴市-越城区' },
+  })
+  expect((await res.json()).code).toBe(1)
+  for (let i = 0; i < TRAININGS; i++)
+    await apiGet(request, token, 'Mytrain/recordsave', { sports_id: 1, sports_name: '开合跳', sports_timenum: 60, sports_heats: '5.00', sports_num: 10 + i, video_path: '', project_id: '1' })
+  return signInByCarrier(request, mobile)
+}
+
+async function signedIn(page: Page, request: APIRequestContext, exact: boolean, who: 'demo' | 'trainings'): Promise<string> {
+  const userinfo = who === 'demo' ? await signInByCarrier(request, DEMO_PUPIL) : await pupilWithTrainings(request)
   await presetStorage(page, { userinfo })
   if (exact)
     await page.addInitScript(css => document.addEventListener('DOMContentLoaded', () => document.head.append(Object.assign(document.createElement('style'), { textContent: css }))), EXACT_ROWS)
@@ -60,12 +77,12 @@ for (const phone of PHONES) {
     test.describe(`lists at ${phone.width}×${phone.height}, ${rows}`, () => {
       test.use({ viewport: phone })
 
-      test('the demo pupil reaches the last training record', async ({ page, request }) => {
-        const token = await signedIn(page, request, exact)
+      test('a pupil reaches the last training record', async ({ page, request }) => {
+        const token = await signedIn(page, request, exact, 'trainings')
         const { total } = await apiGet(request, token, 'Sportsrecord/traindata', { limit: 10, page: 1 })
-        expect(total).toBeGreaterThan(10)
+        expect(total).toBe(TRAININGS)
         const lastPage = await apiGet(request, token, 'Sportsrecord/traindata', { limit: 10, page: Math.ceil(total / 10) })
-        const lastTime = String(lastPage.data.at(-1).createtime)
+        const last = lastPage.data.at(-1)
 
         await page.locator('[data-tab="pages/my/my"]').click()
         await expectTopRoute(page, MY)
@@ -75,7 +92,7 @@ for (const phone of PHONES) {
         const all = records.getByTestId('record')
         await scrollUntil(records.locator('.page-frame__body'), all.nth(total - 1))
         await expect(all).toHaveCount(total)
-        await expect(all.last()).toContainText(lastTime)
+        await expect(all.last().getByTestId('record-amount')).toHaveText(`${last.sports_num}${last.sports_num_bill}`)
         // at the end, the bottom says so
         await expect(async () => {
           await records.locator('.page-frame__body').evaluate(el => el.scrollTo(0, 0))
@@ -85,7 +102,7 @@ for (const phone of PHONES) {
       })
 
       test('the school search reaches the last school of 绍兴市', async ({ page, request }) => {
-        const token = await signedIn(page, request, exact)
+        const token = await signedIn(page, request, exact, 'demo')
         const first = await apiGet(request, token, 'Gdmap/placeText', { keywords: '', city: '绍兴市', page: 1 })
         const count = Number(first.count)
         expect(count).toBeGreaterThan(10)
