@@ -33,6 +33,8 @@ export function useFitnessHistory(deps: HistoryDeps) {
   const rows = ref<HistoryRow[]>([])
   /** the last page asked for did not come */
   let failed = false
+  /** bumped by a refresh: what a load from before it brings settles nothing */
+  let round = 0
   const state = reactive({
     rows,
     loading: false,
@@ -41,6 +43,7 @@ export function useFitnessHistory(deps: HistoryDeps) {
     error: false,
   })
   const pager = usePager<HistoryRow>(async (page): Promise<PageOutcome<HistoryRow>> => {
+    const mine = round
     deps.showLoading()
     let rows: FitnessTestRecord[] | undefined
     try {
@@ -52,7 +55,8 @@ export function useFitnessHistory(deps: HistoryDeps) {
     }
     // a page timer: should the page close first, the runtime takes its overlay down
     deps.setTimeout(deps.hideLoading, LOADING_CLOSE_MS)
-    failed = !rows
+    if (mine === round)
+      failed = !rows
     if (!rows)
       return { kind: 'refused' }
     const made = rows.map(r => ({ ...r, radar: radarValues(r) }))
@@ -60,9 +64,10 @@ export function useFitnessHistory(deps: HistoryDeps) {
   }, rows)
 
   async function run(load: () => Promise<void>): Promise<void> {
+    const mine = round
     await load()
-    // a newer load (a refresh) is still on its way: the list view waits for that one
-    if (pager.busy)
+    // a refresh came since: the list view waits for that one
+    if (mine !== round || pager.busy)
       return
     state.loading = false
     state.refreshing = false
@@ -84,6 +89,7 @@ export function useFitnessHistory(deps: HistoryDeps) {
     state.finished = false
     state.error = false
     state.loading = true
+    round++
     return run(pager.restart)
   }
 

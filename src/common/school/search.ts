@@ -1,7 +1,7 @@
-import type { BottomReach, PageOutcome } from '@/common/paging'
 // The school search: a place search of the API server within an area, ten a page, and the
 // pick handed to the page below through storage. A pupil's pick goes to `school` and `area`,
 // a teacher's (`schoolID` 1) to `teacherSchool` and `teacherArea` only.
+import type { BottomReach, PageOutcome } from '@/common/paging'
 import type { AreaLabels } from '@/platform/area'
 import type { Query } from '@/platform/router'
 import { reactive, ref } from 'vue'
@@ -102,15 +102,14 @@ export function useSchoolSearch(host: SchoolSearchHost, deps: SchoolSearchDeps =
         deps.overlay.close()
     }
     const answer = readSearchAnswer(res.data)
-    if (!answer) {
-      state.total = 0
-      state.totalPages = 0
-      return { kind: 'empty' }
+    const pages = answer ? Math.ceil(answer.count / PAGE_SIZE) : 0
+    // an older keyword's answer is dropped by the pager, and tells the page nothing
+    if (seq === latest) {
+      state.total = answer?.count ?? 0
+      state.totalPages = pages
+      state.page = page
     }
-    state.total = answer.count
-    state.totalPages = Math.ceil(answer.count / PAGE_SIZE)
-    state.page = page
-    return { kind: 'rows', rows: answer.rows, last: page >= state.totalPages }
+    return answer ? { kind: 'rows', rows: answer.rows, last: page >= pages } : { kind: 'empty' }
   }
 
   // the answers of an earlier keyword or area are dropped by the pager
