@@ -47,7 +47,8 @@ test.describe('my tab', () => {
     await my.getByTestId('train-head').click()
     await expectTopRoute(page, RECORDS)
     const records = routeFrame(page, RECORDS)
-    await expect(records.getByTestId('record')).toHaveCount(10)
+    // the first page of ten is shown; a page that does not fill the screen loads the next at once
+    await expect(records.getByTestId('record').nth(9)).toBeVisible()
     const body = records.locator('.page-frame__body')
     // the demo pupil has a few weeks of trainings: the bottom loads page after page, then says so
     await expect(async () => {

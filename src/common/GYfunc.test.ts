@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/platform/feedback'
-import { navigateTo } from '@/platform/router'
+import { openFromTop } from '@/platform/router'
 import { formateDate3, getShiChaTime1, GYfunc, isCardID, timeDiff } from './GYfunc'
 
-vi.mock('@/platform/router', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/router', () => ({ openFromTop: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
 // built from local parts, so the cases hold in every time zone
@@ -111,7 +111,7 @@ describe('msg', () => {
 })
 
 describe('openPage', () => {
-  beforeEach(() => vi.mocked(navigateTo).mockClear())
+  beforeEach(() => vi.mocked(openFromTop).mockClear())
 
   it.each([
     ['a path without query takes "?"', '/pages/classroom/members', { class_id: 3, type: 1 }, '/pages/classroom/members?class_id=3&type=1'],
@@ -121,12 +121,12 @@ describe('openPage', () => {
     ['an empty record adds nothing', 'p?x=1', {}, 'p?x=1'],
   ])('%s', (_name, path, query, url) => {
     GYfunc.openPage(path, query)
-    expect(navigateTo).toHaveBeenCalledWith(url)
+    expect(openFromTop).toHaveBeenCalledWith(url)
   })
 
   it('an unknown route is reported to the console, not thrown', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    vi.mocked(navigateTo).mockRejectedValueOnce(new Error('no such page'))
+    vi.mocked(openFromTop).mockRejectedValueOnce(new Error('no such page'))
     expect(() => GYfunc.openPage('/pages/none/none', { a: 1 })).not.toThrow()
     await vi.waitFor(() => expect(error).toHaveBeenCalled())
   })

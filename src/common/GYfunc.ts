@@ -2,7 +2,7 @@
 // Dates are read and written in the phone's local time.
 import type { ToastIcon } from '@/platform/feedback'
 import { showToast } from '@/platform/feedback'
-import { navigateTo } from '@/platform/router'
+import { openFromTop } from '@/platform/router'
 import { encodeQuery } from '@/platform/router/query'
 
 export type TimeInput = number | string | null | undefined
@@ -85,7 +85,7 @@ export function msg(title: string, icon: ToastIcon = 'none'): void {
 export function openPage(path: string, query: Record<string, unknown> = {}): void {
   const q = encodeQuery(query)
   const url = q ? path + (path.includes('?') ? '&' : '?') + q : path
-  navigateTo(url).catch((err: unknown) => console.error('openPage failed', url, err))
+  openFromTop(url).catch((err: unknown) => console.error('openPage failed', url, err))
 }
 
 export const GYfunc = { formateDate3, getShiChaTime1, isCardID, timeDiff, msg, openPage }

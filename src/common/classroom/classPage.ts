@@ -12,6 +12,7 @@ import { logged } from '@/common/homework/overlay'
 import { looseIs, toNumber } from '@/common/loose'
 import { schoolClock } from '@/common/schoolClock'
 import { showToast } from '@/platform/feedback'
+import { openFromTop } from '@/platform/router'
 import { encodeQuery } from '@/platform/router/query'
 import { CLASS_LIST, MY_TAB } from './classList'
 import { posterUrl } from './posterPage'
@@ -207,7 +208,7 @@ export function useClassPage(page: ClassNav, now: () => Date = schoolClock) {
       state.deleteOpen = false
       showToast({ title: String(body.msg ?? ''), icon: 'success', duration: 1000 })
       page.setTimeout(() => {
-        page.switchTab(MY_TAB).then(() => page.navigateTo(CLASS_LIST)).catch(logged('class list after delete'))
+        page.switchTab(MY_TAB).then(() => openFromTop(CLASS_LIST)).catch(logged('class list after delete'))
       }, 1000)
     }, { what: 'delete class' })
   }

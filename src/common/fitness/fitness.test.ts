@@ -87,8 +87,6 @@ describe('the history list', () => {
 
   function list(fetch: (page: number, limit: number) => Promise<{ data: unknown }>) {
     const log: string[] = []
-    // the page's timers, which end with the page
-    let left = false
     const h = useFitnessHistory({
       fetch: (page, limit) => {
         log.push(`fetch ${page} ${limit}`)
@@ -96,26 +94,10 @@ describe('the history list', () => {
       },
       showLoading: () => log.push('loading'),
       hideLoading: () => log.push('loaded'),
-      setTimeout: (fn) => {
-        if (!left)
-          fn()
-      },
+      setTimeout: fn => fn(),
     })
-    return { ...h, log, leave: () => {
-      left = true
-      h.leave()
-    } }
+    return { ...h, log }
   }
-
-  it('left before the answer: the overlay closes with the page, once', async () => {
-    let answerNow: (v: { data: unknown }) => void = () => {}
-    const h = list(() => new Promise(resolve => answerNow = resolve))
-    const loading = h.loadMore()
-    h.leave()
-    answerNow(answer([row(1)]))
-    await loading
-    expect(h.log).toEqual(['loading', 'fetch 1 10', 'loaded'])
-  })
 
   it('a first page of three rows shows them, each with its radar, and ends the list', async () => {
     const h = list(async () => answer([row(1), row(2), row(3, [10])]))

@@ -1,7 +1,9 @@
 // The fitness test history: the list view asks for a page by number and size; its rows are the
 // answer's rows, each with its radar values.
 import type { FitnessTestRecord } from './report'
-import { reactive } from 'vue'
+import type { PageOutcome } from '@/common/paging'
+import { reactive, ref } from 'vue'
+import { usePager } from '@/common/paging'
 import { radarValues } from './report'
 
 export const PAGE_SIZE = 10
@@ -27,74 +29,69 @@ function rowsOf(body: unknown): FitnessTestRecord[] | undefined {
 }
 
 export function useFitnessHistory(deps: HistoryDeps) {
+  // the one pager: an answer to a request made before a refresh is not added to the new list
+  const rows = ref<HistoryRow[]>([])
+  /** the last page asked for did not come */
+  let failed = false
+  /** bumped by a refresh: what a load from before it brings settles nothing */
+  let round = 0
   const state = reactive({
-    rows: [] as HistoryRow[],
-    /** the next page the list view asks for */
-    page: 1,
+    rows,
     loading: false,
     finished: false,
     refreshing: false,
     error: false,
   })
-  // an answer to a request made before a refresh is not appended to the new list
-  let generation = 0
-
-  let overlayUp = false
-  const closeOverlay = (): void => {
-    if (overlayUp) {
-      overlayUp = false
-      deps.hideLoading()
-    }
-  }
-
-  async function queryList(page: number, limit = PAGE_SIZE): Promise<void> {
-    const mine = generation
+  const pager = usePager<HistoryRow>(async (page): Promise<PageOutcome<HistoryRow>> => {
+    const mine = round
     deps.showLoading()
-    overlayUp = true
     let rows: FitnessTestRecord[] | undefined
     try {
       // the answer's code is not looked at: what holds no rows ends the list
-      rows = rowsOf((await deps.fetch(page, limit)).data)
+      rows = rowsOf((await deps.fetch(page, PAGE_SIZE)).data)
     }
     catch {
       rows = undefined
     }
-    deps.setTimeout(closeOverlay, LOADING_CLOSE_MS)
-    if (mine !== generation)
+    // a page timer: should the page close first, the runtime takes its overlay down
+    deps.setTimeout(deps.hideLoading, LOADING_CLOSE_MS)
+    if (mine === round)
+      failed = !rows
+    if (!rows)
+      return { kind: 'refused' }
+    const made = rows.map(r => ({ ...r, radar: radarValues(r) }))
+    return { kind: 'rows', rows: made, last: made.length < PAGE_SIZE }
+  }, rows)
+
+  async function run(load: () => Promise<void>): Promise<void> {
+    const mine = round
+    await load()
+    // a refresh came since: the list view waits for that one
+    if (mine !== round || pager.busy)
       return
     state.loading = false
     state.refreshing = false
-    if (!rows) {
-      state.error = true
-      return
-    }
-    const made = rows.map(r => ({ ...r, radar: radarValues(r) }))
-    state.rows = page === 1 ? made : [...state.rows, ...made]
-    state.page = page + 1
-    state.finished = made.length < limit
+    state.finished = pager.ended
+    // a page that did not come shows the list view's retry
+    state.error = failed
   }
 
-  /** the list view reached its end: the next page */
+  /** the list view reached its end (or does not fill the page): the next page */
   function loadMore(): Promise<void> {
     state.loading = true
     state.error = false
-    return queryList(state.page)
+    return run(pager.loadNext)
   }
 
   /** pull to refresh: the first page again, the list starting anew */
   function refresh(): Promise<void> {
-    generation++
     state.refreshing = true
     state.finished = false
     state.error = false
     state.loading = true
-    return queryList(1)
+    round++
+    return run(pager.restart)
   }
 
-  /** the page is closing: its overlay goes with it, since the page's timers that would close it do */
-  function leave(): void {
-    closeOverlay()
-  }
-
-  return { state, queryList, loadMore, refresh, leave }
+  return { state, loadMore, refresh }
 }

@@ -1,12 +1,14 @@
 // The pupil's joined classes, ten a page as the pupil scrolls, and the join form.
 import type { Overlay } from './overlay'
 import type { PageList } from '@/api/request'
-import { reactive } from 'vue'
+import type { BottomReach, PageOutcome } from '@/common/paging'
+import { reactive, ref } from 'vue'
 import { ClassChildrengetClass, Classjoin } from '@/api'
 import { isOk } from '@/api/request'
 import { showRefusal } from '@/common/classroom/reply'
 import { msg } from '@/common/GYfunc'
 import { toNumber } from '@/common/loose'
+import { usePager } from '@/common/paging'
 import { showToast } from '@/platform/feedback'
 import { createOverlay, logged } from './overlay'
 
@@ -28,64 +30,56 @@ export function pageCount(total: number): number {
 }
 
 export function useJoinedClasses(page: PageNav, overlay: Overlay = createOverlay(page)) {
+  const rows = ref<JoinedClass[]>([])
   const state = reactive({
-    page: 1,
     total: 0,
     /** unknown until an answer carries a total */
     pages: undefined as number | undefined,
-    rows: [] as JoinedClass[],
-    /** a refused or failed first answer ends the paging */
-    stopped: false,
+    rows,
   })
-  let busy = false
-
-  // the page number moves on only once that page has come: a failed page is asked for again
-  function loadPage(asked = state.page): void {
-    busy = true
+  const pager = usePager<JoinedClass>(async (asked): Promise<PageOutcome<JoinedClass>> => {
     const close = overlay.show('加载中', { mask: true, ms: 2000 })
-    ClassChildrengetClass<PageList<JoinedClass>>(asked, PAGE_SIZE).then((res) => {
-      close()
-      const body = res.data
-      if (!isOk<PageList<JoinedClass>>(body)) {
-        if (state.pages === undefined)
-          state.stopped = true
-        return
-      }
-      const d = body.data
-      if (d && toNumber(d.total) > 0 && Array.isArray(d.data)) {
-        state.total = toNumber(d.total)
-        state.pages = pageCount(state.total)
-        state.rows = asked === 1 ? [...d.data] : [...state.rows, ...d.data]
-        state.page = asked
-      }
-      if (state.rows.length === 0)
-        page.redirectTo(JOIN_PAGE).catch(logged('open join page'))
-    }, (err: unknown) => {
-      if (state.pages === undefined)
-        state.stopped = true
+    let body: unknown
+    try {
+      body = (await ClassChildrengetClass<PageList<JoinedClass>>(asked, PAGE_SIZE)).data
+    }
+    catch (err) {
       console.error('joined classes', err)
-    }).finally(() => {
-      busy = false
-    })
-  }
+      // a lost first answer ends the paging; a later page is asked for again
+      return asked === 1 ? { kind: 'end' } : { kind: 'refused' }
+    }
+    finally {
+      close()
+    }
+    if (!isOk<PageList<JoinedClass>>(body))
+      return asked === 1 ? { kind: 'end' } : { kind: 'refused' }
+    const d = body.data
+    if (d && toNumber(d.total) > 0 && Array.isArray(d.data)) {
+      state.total = toNumber(d.total)
+      state.pages = pageCount(state.total)
+      return { kind: 'rows', rows: [...d.data], last: asked >= state.pages }
+    }
+    if (asked === 1)
+      page.redirectTo(JOIN_PAGE).catch(logged('open join page'))
+    return asked === 1 ? { kind: 'end' } : { kind: 'refused' }
+  }, rows)
 
   function load(): void {
-    if (!busy)
-      loadPage(1)
+    void pager.loadNext()
   }
 
-  /** the bottom of the page: the next page, or "没有下一页了" on the last */
-  function reachBottom(): void {
-    if (busy || state.stopped || state.pages === undefined)
-      return
-    if (state.pages === state.page) {
-      msg('没有下一页了')
-      return
-    }
-    busy = true
-    const next = state.page + 1
-    overlay.show('数据加载中...', { mask: true, ms: 2000 })
-    page.setTimeout(() => loadPage(next), 1000)
+  /** the bottom of the page: the next page a second later, or "没有下一页了" on the last */
+  function reachBottom(e?: BottomReach): void {
+    pager.reach(e, {
+      atEnd: () => {
+        if (state.pages !== undefined)
+          msg('没有下一页了')
+      },
+      start: (next) => {
+        overlay.show('数据加载中...', { mask: true, ms: 2000 })
+        page.setTimeout(() => void next(), 1000)
+      },
+    })
   }
 
   function openClass(c: JoinedClass): void {

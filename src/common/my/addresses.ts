@@ -1,5 +1,6 @@
 // Delivery addresses: the list (default box, edit, delete, add) and the add/edit form.
 import type { PageTimersLike } from '@/common/homework/overlay'
+import type { PageOutcome } from '@/common/paging'
 import type { AreaLabels } from '@/platform/area'
 import type { ToastOptions } from '@/platform/feedback'
 import type { Query } from '@/platform/router'
@@ -9,6 +10,7 @@ import { isOk, replyMsg } from '@/api/request'
 import { createOverlay } from '@/common/homework/overlay'
 import { isMobile } from '@/common/login/phone'
 import { looseIs } from '@/common/loose'
+import { usePager } from '@/common/paging'
 import { showToast } from '@/platform/feedback'
 import { encodeQuery } from '@/platform/router/query'
 
@@ -71,28 +73,29 @@ export interface AddressListHost extends PageTimersLike {
 const logNavFailure = (err: unknown): void => console.error('navigation failed', err)
 
 export function useAddressList(host: AddressListHost, deps: AddressListDeps = listDeps) {
-  const rows = ref<AddressRow[]>([])
   const overlay = createOverlay(host)
-  /** the load whose answers may still fill the list; an older one's are dropped */
+  const pager = usePager<AddressRow>(async (page): Promise<PageOutcome<AddressRow>> => {
+    const body = (await deps.list(page, ADDRESS_PAGE_SIZE)).data
+    const list = isOk(body) ? (body as { msg?: unknown }).msg : undefined
+    if (!Array.isArray(list))
+      return { kind: 'refused' }
+    return { kind: 'rows', rows: (list as DeliveryAddress[]).map(addressRow), last: list.length < ADDRESS_PAGE_SIZE || page >= MAX_PAGES }
+  })
+  const rows = pager.rows
+  /** the load whose pages may still follow; an older one stops */
   let generation = 0
 
   /** Every page, until one comes back short, so every address can be reached. */
   async function dataListFn(): Promise<void> {
     const mine = ++generation
-    rows.value = []
-    for (let page = 1; page <= MAX_PAGES; page++) {
-      let body: unknown
-      try {
-        body = (await deps.list(page, ADDRESS_PAGE_SIZE)).data
-      }
-      catch {
-        return
-      }
-      const list = isOk(body) ? (body as { msg?: unknown }).msg : undefined
-      if (mine !== generation || !Array.isArray(list))
-        return
-      rows.value = [...rows.value, ...(list as DeliveryAddress[]).map(addressRow)]
-      if (list.length < ADDRESS_PAGE_SIZE)
+    pager.clear()
+    await pager.restart()
+    const current = (): boolean => mine === generation
+    while (current() && pager.loaded > 0 && !pager.ended) {
+      const before = pager.loaded
+      await pager.loadNext()
+      // a page that did not come ends this round; the next show asks again
+      if (pager.loaded === before)
         return
     }
   }

@@ -1,6 +1,6 @@
 import type { PageTimersLike } from '@/common/homework/overlay'
 // The user's training history: one row's cells, and the record list loaded ten to a page.
-import type { PageOutcome } from '@/common/paging'
+import type { BottomReach, PageOutcome } from '@/common/paging'
 import { GetTrainDataApi } from '@/api'
 import { isOk } from '@/api/request'
 import { msg } from '@/common/GYfunc'
@@ -70,16 +70,15 @@ export function useRecordList(timers: PageTimersLike, deps: RecordListDeps = def
     }
   })
 
-  function reachBottom(): void {
-    if (pager.ended) {
-      deps.msg(NO_NEXT_PAGE)
-      return
-    }
-    const page = pager.reserve()
-    if (page === undefined)
-      return
-    overlay.show('数据加载中...', { ms: OVERLAY_MS })
-    timers.setTimeout(() => void pager.load(page), LOAD_DELAY_MS)
+  /** a user's reach waits a second under its overlay; a list too short to scroll loads on at once */
+  function reachBottom(e?: BottomReach): void {
+    pager.reach(e, {
+      atEnd: () => deps.msg(NO_NEXT_PAGE),
+      start: (load) => {
+        overlay.show('数据加载中...', { ms: OVERLAY_MS })
+        timers.setTimeout(() => void load(), LOAD_DELAY_MS)
+      },
+    })
   }
 
   return { rows: pager.rows, load: pager.loadNext, reachBottom }

@@ -1,7 +1,7 @@
 // Training-plan reminders (a switch and a daily time each, saved at once) and the system notices
 // (fifteen to a page). Both lists come in their answer's `msg`.
 import type { PageTimersLike } from '@/common/homework/overlay'
-import type { PageOutcome } from '@/common/paging'
+import type { BottomReach, PageOutcome } from '@/common/paging'
 import type { ToastOptions } from '@/platform/feedback'
 import { ref } from 'vue'
 import { GetMessNewsApi, GetMytrainApi, SetMytixingApi, SetMytixingtimeApi } from '@/api'
@@ -157,6 +157,6 @@ export function useNotices(timers: PageTimersLike, deps: NoticeDeps = { fetch: G
     }
   })
 
-  // at load, and at each bottom reach until an empty page came
-  return { notices: pager.rows, getnews: pager.loadNext }
+  // at load, and at each bottom reach (or while the list does not fill the page) until an empty page came
+  return { notices: pager.rows, getnews: pager.loadNext, reachBottom: (e?: BottomReach) => pager.reach(e) }
 }

@@ -38,15 +38,22 @@ export function useAccountType(host: AccountTypeHost, deps: AccountTypeDeps = ac
     selected.value = position
   }
 
+  /** the type is on its way, or the form it leads to is opening: a second tap sends nothing */
+  let sending = false
+
   function next(): Promise<void> {
+    if (sending)
+      return Promise.resolve()
+    sending = true
     const card = ACCOUNT_CARDS[selected.value]
     return deps.save(card.type).then((res) => {
       const text = replyMsg(res.data)
       if (text === TYPE_ACCEPTED)
-        host.navigateTo(card.next).catch(logNavFailure)
-      else
-        deps.msg(text)
-    }, () => {})
+        return host.navigateTo(card.next).catch(logNavFailure)
+      deps.msg(text)
+    }, () => {}).finally(() => {
+      sending = false
+    })
   }
 
   const skip = (): void => void host.switchTab(HOME_TAB).catch(logNavFailure)

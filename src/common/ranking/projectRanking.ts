@@ -1,9 +1,11 @@
 // The project list and one project's ranking, page by page, with the user's own place.
 import type { PageList } from '@/api/request'
-import { reactive } from 'vue'
+import type { BottomReach, PageOutcome } from '@/common/paging'
+import { reactive, ref } from 'vue'
 import { grades, projectRanking } from '@/api'
 import { isOk } from '@/api/request'
 import { toNumber } from '@/common/loose'
+import { usePager } from '@/common/paging'
 
 export const RANK_PAGE_SIZE = 10
 export const MORE = '下拉加载'
@@ -46,45 +48,37 @@ export interface RankingDeps {
 const defaultApi: RankingApi = { page: (id, limit, page) => projectRanking(id, limit, page), grades: id => grades(id) }
 
 /**
- * One load at a time: a bottom reach while a page is on its way asks for nothing, so pages
- * come once each and in order. A page that does not come is asked for again at the next reach.
+ * The one pager: a bottom reach while a page is on its way asks for nothing, so pages come once
+ * each and in order. A page that does not come is asked for again at the next reach.
  */
 export function useProjectRanking(projectId: string, deps: RankingDeps) {
   const api = deps.api ?? defaultApi
+  const rows = ref<ProjectRankRow[]>([])
   const state = reactive({
-    rows: [] as ProjectRankRow[],
-    page: 1,
+    rows,
     status: MORE,
     place: NO_PLACE,
     kcal: '0',
     avatar: '',
   })
-  let busy = false
-
-  async function loadPage(): Promise<void> {
-    busy = true
-    const page = state.page
+  const pager = usePager<ProjectRankRow>(async (page): Promise<PageOutcome<ProjectRankRow>> => {
     try {
       const body = (await api.page(projectId, RANK_PAGE_SIZE, page)).data
       const rows = body && typeof body === 'object' ? (body as { data?: PageList<ProjectRankRow> | null }).data?.data : undefined
-      if (Array.isArray(rows)) {
-        state.rows.push(...rows)
-        state.status = rows.length === RANK_PAGE_SIZE ? MORE : NO_MORE
-      }
-      else if (page > 1) {
-        state.page = page - 1
-      }
+      if (!Array.isArray(rows))
+        return { kind: 'refused' }
+      const last = rows.length !== RANK_PAGE_SIZE
+      state.status = last ? NO_MORE : MORE
+      return { kind: 'rows', rows, last }
     }
     catch (err) {
       console.error('projectRanking', err)
-      if (page > 1)
-        state.page = page - 1
+      return { kind: 'refused' }
     }
     finally {
-      busy = false
       deps.loading.hide()
     }
-  }
+  }, rows)
 
   async function loadGrade(): Promise<void> {
     try {
@@ -100,15 +94,17 @@ export function useProjectRanking(projectId: string, deps: RankingDeps) {
   }
 
   function start(): Promise<void[]> {
-    return Promise.all([loadPage(), loadGrade()])
+    return Promise.all([pager.loadNext(), loadGrade()])
   }
 
-  function reachBottom(): void {
-    if (busy || state.status !== MORE)
-      return
-    state.page += 1
-    deps.loading.show(LOADING_TEXT)
-    void loadPage()
+  /** a user's reach shows the overlay; a list that does not fill its area loads on without it */
+  function reachBottom(e?: BottomReach): void {
+    pager.reach(e, {
+      start: (next) => {
+        deps.loading.show(LOADING_TEXT)
+        void next()
+      },
+    })
   }
 
   return { state, start, reachBottom }

@@ -174,7 +174,10 @@ describe('school ranking', () => {
     void r.choose(1)
     await vi.advanceTimersByTimeAsync(3000)
     expect(calls).toEqual([[1, 1], [1, 1]])
-    expect(r.state.page).toBe(1)
+    // the new first page alone, with no page 2 after it
+    answers[1].resolve(answer(20))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(r.state.rows).toHaveLength(20)
   })
 
   it('a refusal changes nothing and the page is asked for again', async () => {

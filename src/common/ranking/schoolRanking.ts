@@ -1,11 +1,13 @@
 // The school ranking: two tabs, 20 schools a page, the next page 2000 ms after the bottom is reached.
 import type { PageList } from '@/api/request'
 import type { RankTab, SchoolRankRow } from '@/common/home/ranking'
-import { reactive } from 'vue'
+import type { BottomReach, PageOutcome } from '@/common/paging'
+import { reactive, ref } from 'vue'
 import { GetschoolRankingApi } from '@/api'
 import { isOk } from '@/api/request'
 import { kcalText } from '@/common/home/ranking'
 import { isBlank } from '@/common/loose'
+import { usePager } from '@/common/paging'
 
 export const SCHOOL_PAGE_SIZE = 20
 export const NEXT_PAGE_DELAY_MS = 2000
@@ -26,66 +28,45 @@ export interface SchoolRankingDeps {
 }
 
 /**
- * Only the chosen tab's answers are shown: a tap starts the list over, drops a page on its way
- * and a next page still waiting out its delay. One page at a time, so none comes twice or out of
- * order; a page that does not come is asked for again at the next reach.
+ * Only the chosen tab's answers are shown: a tap starts the list over and drops a page on its
+ * way or still waiting out its delay. The one pager: one page at a time, so none comes twice or
+ * out of order; a page that does not come is asked for again at the next reach.
  */
 export function useSchoolRanking(deps: SchoolRankingDeps) {
   const load = deps.load ?? ((page: number, tab: RankTab) => GetschoolRankingApi(SCHOOL_PAGE_SIZE, page, tab))
-  const state = reactive({ tab: 1 as RankTab, page: 1, more: true, rows: [] as SchoolRow[] })
-  let ticket = 0
-  let busy = false
-  let pending: unknown
-
-  async function loadPage(): Promise<void> {
-    const mine = ++ticket
-    const { page, tab } = state
-    busy = true
+  const rows = ref<SchoolRow[]>([])
+  const state = reactive({ tab: 1 as RankTab, rows })
+  const pager = usePager<SchoolRow>(async (page): Promise<PageOutcome<SchoolRow>> => {
     let rows: SchoolRankRow[] | undefined
     try {
-      const body = (await load(page, tab)).data
+      const body = (await load(page, state.tab)).data
       if (isOk<PageList<SchoolRankRow>>(body) && Array.isArray(body.data?.data))
         rows = body.data.data
     }
     catch (err) {
       console.error('schoolRanking', err)
     }
-    if (mine !== ticket)
-      return
-    busy = false
-    if (!rows) {
-      if (page > 1)
-        state.page = page - 1
-      return
+    if (!rows)
+      return { kind: 'refused' }
+    return {
+      kind: 'rows',
+      rows: rows.map(r => ({ id: r.id, name: r.school_name, kcal: schoolKcal(r.calorie) })),
+      last: rows.length !== SCHOOL_PAGE_SIZE,
     }
-    state.more = rows.length === SCHOOL_PAGE_SIZE
-    state.rows.push(...rows.map(r => ({ id: r.id, name: r.school_name, kcal: schoolKcal(r.calorie) })))
-  }
+  }, rows)
 
   function choose(tab: RankTab): Promise<void> {
-    if (pending !== undefined) {
-      deps.clearTimeout(pending)
-      pending = undefined
-    }
     state.tab = tab
-    state.rows = []
-    state.page = 1
-    state.more = true
-    return loadPage()
+    pager.clear()
+    return pager.restart()
   }
 
-  function reachBottom(): void {
-    if (busy || pending !== undefined)
-      return
-    if (!state.more) {
-      deps.notify(AT_THE_END)
-      return
-    }
-    state.page += 1
-    pending = deps.setTimeout(() => {
-      pending = undefined
-      void loadPage()
-    }, NEXT_PAGE_DELAY_MS)
+  /** a user's reach waits out the delay; a list that does not fill its area loads on at once */
+  function reachBottom(e?: BottomReach): void {
+    pager.reach(e, {
+      atEnd: () => deps.notify(AT_THE_END),
+      start: next => deps.setTimeout(() => void next(), NEXT_PAGE_DELAY_MS),
+    })
   }
 
   return { state, choose, reachBottom }

@@ -1,13 +1,15 @@
 // The school search: a place search of the API server within an area, ten a page, and the
 // pick handed to the page below through storage. A pupil's pick goes to `school` and `area`,
 // a teacher's (`schoolID` 1) to `teacherSchool` and `teacherArea` only.
+import type { BottomReach, PageOutcome } from '@/common/paging'
 import type { AreaLabels } from '@/platform/area'
 import type { Query } from '@/platform/router'
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { placeText } from '@/api'
 import { msg } from '@/common/GYfunc'
 import { looseIs, toNumber } from '@/common/loose'
 import { loadingOverlay } from '@/common/overlay'
+import { usePager } from '@/common/paging'
 import { AREA, CITY, SCHOOL, TEACHER_AREA, TEACHER_SCHOOL } from '@/config/storageKeys'
 import { setStorage } from '@/platform/storage'
 
@@ -73,52 +75,45 @@ export function schoolSearchDeps(): SchoolSearchDeps {
 }
 
 export function useSchoolSearch(host: SchoolSearchHost, deps: SchoolSearchDeps = schoolSearchDeps()) {
+  /** the newest search; the overlay is closed by its answer, not by an older one's */
+  let latest = 0
+  const rows = ref<SchoolPoi[]>([])
   const state = reactive({
     teacher: false,
     keyword: '',
     area: DEFAULT_AREA,
     city: DEFAULT_CITY,
-    page: 1,
     total: 0,
     totalPages: 0,
-    list: [] as SchoolPoi[],
+    /** the last page shown */
+    page: 0,
+    list: rows,
   })
-  /** the newest search; an older answer arriving later is dropped */
-  let latest = 0
-  let pendingPage: unknown
 
-  function emptyList(): void {
-    state.list = []
-    state.total = 0
-    state.totalPages = 0
-  }
-
-  function search(): Promise<void> {
+  async function search(page: number): Promise<PageOutcome<SchoolPoi>> {
     const seq = ++latest
-    const page = state.page
     deps.overlay.open(LOADING_TEXT)
-    return deps.search(state.keyword, state.city, page).then((res) => {
-      if (seq !== latest)
-        return
-      deps.overlay.close()
-      const answer = readSearchAnswer(res.data)
-      if (!answer) {
-        emptyList()
-        return
-      }
-      state.total = answer.count
-      state.totalPages = Math.ceil(answer.count / PAGE_SIZE)
-      state.list = page === 1 ? answer.rows : [...state.list, ...answer.rows]
-    }, () => {
+    let res: { data: unknown }
+    try {
+      res = await deps.search(state.keyword, state.city, page)
+    }
+    finally {
       if (seq === latest)
         deps.overlay.close()
-    })
+    }
+    const answer = readSearchAnswer(res.data)
+    const pages = answer ? Math.ceil(answer.count / PAGE_SIZE) : 0
+    // an older keyword's answer is dropped by the pager, and tells the page nothing
+    if (seq === latest) {
+      state.total = answer?.count ?? 0
+      state.totalPages = pages
+      state.page = page
+    }
+    return answer ? { kind: 'rows', rows: answer.rows, last: page >= pages } : { kind: 'empty' }
   }
 
-  function cancelPendingPage(): void {
-    host.clearTimeout(pendingPage)
-    pendingPage = undefined
-  }
+  // the answers of an earlier keyword or area are dropped by the pager
+  const pager = usePager(search, rows)
 
   function load(query: Query): Promise<void> {
     state.teacher = looseIs(query.schoolID, 1)
@@ -126,17 +121,15 @@ export function useSchoolSearch(host: SchoolSearchHost, deps: SchoolSearchDeps =
       state.area = query.area
       state.city = query.city ?? ''
     }
-    return search()
+    return pager.restart()
   }
 
   /** every input event; an emptied field does not search */
   function input(text: string): Promise<void> | undefined {
     if (text === '')
       return undefined
-    cancelPendingPage()
     state.keyword = text
-    state.page = 1
-    return search()
+    return pager.restart()
   }
 
   function areaPicked(labels: AreaLabels): Promise<void> {
@@ -147,24 +140,22 @@ export function useSchoolSearch(host: SchoolSearchHost, deps: SchoolSearchDeps =
     if (!state.teacher)
       setStorage(AREA, next.area)
     setStorage(CITY, next.city)
-    cancelPendingPage()
-    emptyList()
-    state.page = 1
-    return search()
+    pager.clear()
+    state.total = 0
+    state.totalPages = 0
+    return pager.restart()
   }
 
-  function reachBottom(): void {
-    if (state.page >= state.totalPages) {
-      deps.msg(NO_NEXT_PAGE)
-      return
-    }
-    state.page += 1
-    deps.overlay.open(LOADING_TEXT)
-    pendingPage = host.setTimeout(() => {
-      pendingPage = undefined
-      void search()
-    }, 1000)
-    host.setTimeout(() => deps.overlay.close(), 2000)
+  /** a user's reach searches a second later under the overlay; a list that does not fill the page at once */
+  function reachBottom(e?: BottomReach): void {
+    pager.reach(e, {
+      atEnd: () => deps.msg(NO_NEXT_PAGE),
+      start: (next) => {
+        deps.overlay.open(LOADING_TEXT)
+        host.setTimeout(() => void next(), 1000)
+        host.setTimeout(() => deps.overlay.close(), 2000)
+      },
+    })
   }
 
   function pick(row: SchoolPoi): void {

@@ -187,16 +187,6 @@ describe('the save', () => {
     expect(after().filter(e => e[0] === 'toast' && e[1] !== '录制已结束')).toEqual([])
   })
 
-  it('left while the save is out: the overlay goes with the page, whose timers end with it', async () => {
-    const { f, w, after } = await endWorkout({ tweak: fakes => fakes.api.AiDataSave.mockImplementation(() => new Promise(() => {})) })
-    await vi.advanceTimersByTimeAsync(AFTER_STOP_MS + BEFORE_SAVE_MS)
-    expect(after().at(-1)).toEqual(['loading', '加载中', true])
-    w.unload()
-    expect(f.of('hideLoading')).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(f.of('hideLoading')).toHaveLength(1)
-  })
-
   it('answering after the overlay timer: the overlay is closed once, the toast stays', async () => {
     const slow = () => new Promise<{ data: unknown }>(resolve => setTimeout(resolve, 3000, { data: { code: 1, data: { id: 8 } } }))
     const { f, after } = await endWorkout({ tweak: fakes => fakes.api.AiDataSave.mockImplementation(slow) })

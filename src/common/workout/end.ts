@@ -199,7 +199,5 @@ export function createEnd(c: EndContext) {
     finished,
     recordStart,
     recordDoneInfo,
-    /** the page is closing, and with it the timer that would close the save's overlay */
-    leave: closeOverlay,
   }
 }

@@ -219,7 +219,6 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
   }
 
   function unload(): void {
-    end.leave()
     ruleTimers.stop()
     fns.stopBackroundMusic()
     deps.sound.stop()

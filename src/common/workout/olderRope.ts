@@ -234,10 +234,7 @@ export function createOlderRope(deps: OlderDeps) {
     load,
     show,
     hide: base.hide,
-    unload: () => {
-      end.leave()
-      base.unload()
-    },
+    unload: base.unload,
     backPress: base.backPress,
     none,
   }

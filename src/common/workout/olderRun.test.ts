@@ -274,18 +274,6 @@ describe('ends', () => {
     expect(upload(t.f)).toMatchObject({ operation_video: '_doc/screen/1.webm' })
   })
 
-  it('left at the goal while the recorder has not answered: the blocking overlay goes with the page', async () => {
-    const t = await counting()
-    t.f.rec.stopAfterMs = undefined
-    t.p.state.num = 1
-    t.send(still)
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(t.f.of('loading')).toEqual([['加载中', true]])
-    expect(t.f.of('hideLoading')).toEqual([])
-    t.p.unload()
-    expect(t.f.of('hideLoading')).toHaveLength(1)
-  })
-
   it.each([
     ['at the goal', (t: Awaited<ReturnType<typeof counting>>) => {
       t.p.state.num = 1

@@ -332,8 +332,6 @@ export function createOlderRun(deps: OlderDeps) {
   }
 
   function unload(): void {
-    // the recorder's time-out was a page timer: the overlay must not outlive the page
-    closeGoalOverlay()
     base.unload()
     void stopRecording()
   }

@@ -48,6 +48,26 @@ describe('account type', () => {
   })
 
   it.each([
+    ['two taps before a late answer', 2],
+    ['three taps before a late answer', 3],
+  ])('%s send the type once and open the form once', async (_name, taps) => {
+    let answerNow: () => void = () => {}
+    net.answer(() => new Promise((resolve) => {
+      answerNow = () => resolve(jsonResponse({ code: 1, msg: '完善成功', data: null }))
+    }))
+    const h = await open('/pages/login/account-type')
+    for (let i = 0; i < taps; i++)
+      await h.byTest('next').trigger('click')
+    answerNow()
+    await h.settle()
+    await h.byTest('next').trigger('click')
+    await h.settle()
+    expect(net.calls).toHaveLength(1)
+    expect(h.paths()).toEqual(['pages/login/account-type', 'pages/login/child-basic'])
+    h.unmount()
+  })
+
+  it.each([
     [{ code: 1, msg: '保存成功', data: null }, '保存成功'],
     [{ code: 0, msg: '请先登录', data: null }, '请先登录'],
   ])('stays and shows the msg of an answer that does not say "完善成功"', async (answer, text) => {

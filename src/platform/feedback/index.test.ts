@@ -1,16 +1,7 @@
 import { closeToast } from 'vant'
 import { afterEach, describe, expect, it } from 'vitest'
-import { nextTick } from 'vue'
+import { onScreen } from '~test/onScreen'
 import { hideLoading, showLoading, showToast } from '.'
-
-/** texts of the toasts and overlays on screen, once their fades are done */
-async function onScreen(): Promise<string[]> {
-  await nextTick()
-  await new Promise(resolve => setTimeout(resolve, 60))
-  return [...document.querySelectorAll<HTMLElement>('.van-toast')]
-    .filter(el => el.style.display !== 'none')
-    .map(el => el.textContent?.trim() ?? '')
-}
 
 describe('toasts and the loading overlay', () => {
   afterEach(async () => {

@@ -2,6 +2,7 @@
 import type { ModalOptions, ModalResult } from './modalTypes'
 import { closeToast, showLoadingToast, Toast, showToast as vantToast } from 'vant'
 import { createApp, h, reactive } from 'vue'
+import { feedbackClosed, feedbackOpened } from './owner'
 
 export type ToastIcon = 'none' | 'success' | 'loading' | 'error'
 
@@ -21,9 +22,14 @@ export const DEFAULT_TOAST_MS = 1500
 const loading = reactive({ show: false, message: '', forbidClick: false })
 let loadingMounted = false
 
+function closeLoading(): void {
+  loading.show = false
+}
+
 export function showToast(opts: ToastOptions): void {
   // a toast takes the loading overlay's place, as on the phone
-  loading.show = false
+  closeLoading()
+  feedbackClosed('loading')
   const icon = opts.icon ?? 'success'
   const base = {
     message: opts.title,
@@ -38,25 +44,34 @@ export function showToast(opts: ToastOptions): void {
     vantToast({ ...base, type: 'text' })
   else
     vantToast({ ...base, type: icon === 'error' ? 'fail' : 'success' })
+  // a toast that holds the screen goes with the page that showed it; a passing message does not
+  if (icon === 'loading' || opts.mask)
+    feedbackOpened('toast', () => closeToast())
+  else
+    feedbackClosed('toast')
 }
 
 export function hideToast(): void {
   closeToast()
+  feedbackClosed('toast')
 }
 
 export function showLoading(opts: { title: string, mask?: boolean }): void {
   // it takes a toast's place, as on the phone
   closeToast()
+  feedbackClosed('toast')
   if (!loadingMounted) {
     loadingMounted = true
     createApp(() => h(Toast, { ...loading, type: 'loading', duration: 0, className: 'tovi-loading' }))
       .mount(document.body.appendChild(document.createElement('div')))
   }
   Object.assign(loading, { show: true, message: opts.title, forbidClick: opts.mask ?? false })
+  feedbackOpened('loading', closeLoading)
 }
 
 export function hideLoading(): void {
-  loading.show = false
+  closeLoading()
+  feedbackClosed('loading')
 }
 
 export type { ModalOptions, ModalResult } from './modalTypes'

@@ -2,11 +2,13 @@
 import type { Component } from 'vue'
 import type { AppHooks, NavOptions, PageLoader, RuntimeOptions } from './runtime'
 import type { RouteDef } from '@/config/routes'
-import { PageRuntime } from './runtime'
+import { activeRuntime, PageRuntime } from './runtime'
 
 export { onBackPress, onHide, onLoad, onReachBottom, onReady, onShow, onUnload, PAGE_KEY, usePage } from './hooks'
 export { decodeQuery, encodeQuery, resolvePath, splitUrl } from './query'
 export type { Query } from './query'
+export { REACH_BOTTOM_DISTANCE } from './reachBottom'
+export type { ReachBottomEvent } from './reachBottom'
 export { NavigationError, PageInstance, PageRuntime } from './runtime'
 export type { AppHooks, BackPressEvent, NavOptions } from './runtime'
 
@@ -19,20 +21,19 @@ export const loadAppPage: PageLoader = async (route: RouteDef): Promise<Componen
   return mod.default
 }
 
-let current: PageRuntime | undefined
 let appObject: unknown
 
 export function createRuntime(opts: Partial<RuntimeOptions> = {}): PageRuntime {
-  current = new PageRuntime({
+  return new PageRuntime({
     loadPage: loadAppPage,
     // the page's frame reports when its component has mounted
     mountPage: page => new Promise<void>((resolve) => { page.mounted = resolve }),
     ...opts,
   })
-  return current
 }
 
 export function getRuntime(): PageRuntime {
+  const current = activeRuntime()
   if (!current)
     throw new Error('the page runtime has not started')
   return current
@@ -55,11 +56,17 @@ export const reLaunch = (url: string, opts?: NavOptions): Promise<void> => getRu
 export const switchTab = (url: string, opts?: NavOptions): Promise<void> => getRuntime().switchTab(url, opts)
 export const navigateBack = (delta: number | { delta?: number } = 1): Promise<void> => getRuntime().navigateBack(delta)
 
+/** Opens a page for the page on top, under the rule of one navigation per page at a time. */
+export function openFromTop(url: string, opts?: NavOptions): Promise<void> {
+  const top = getRuntime().top
+  return top ? top.navigateTo(url, opts) : getRuntime().navigateTo(url, opts)
+}
+
 export function setNavigationBarTitle(title: string): void {
   getRuntime().top?.setTitle(title)
 }
 
 /** Lets a screen drawn over the pages take the back press while it is open. */
 export function interceptBack(fn: () => boolean): () => void {
-  return current ? current.interceptBack(fn) : () => {}
+  return activeRuntime()?.interceptBack(fn) ?? (() => {})
 }

@@ -2,9 +2,11 @@
 // in place of the phone runtime's page stack.
 import type { Component } from 'vue'
 import type { Query } from './query'
+import type { ReachBottomEvent } from './reachBottom'
 import type { RouteDef } from '@/config/routes'
 import { markRaw, nextTick, shallowReactive } from 'vue'
 import { ENTRY_PAGE, routeByPath } from '@/config/routes'
+import { closeFeedbackOf, setFeedbackOwner } from '@/platform/feedback/owner'
 import { resolvePath, splitUrl } from './query'
 
 export interface BackPressEvent { from: 'backbutton' | 'navigateBack' }
@@ -45,9 +47,23 @@ export interface RuntimeOptions {
   mountPage?: (page: PageInstance) => Promise<void>
   timers?: Timers
   onQuit?: () => void
+  /**
+   * told of every page that unloads, after its own unload hooks; by default the loading overlay
+   * and a blocking toast the page put up go with it, whatever its timers were to do
+   */
+  onPageUnload?: (page: PageInstance) => void
 }
 
 export class NavigationError extends Error {}
+
+/** the runtime made last: the app has one, each test its own */
+let active: PageRuntime | undefined
+export function activeRuntime(): PageRuntime | undefined {
+  return active
+}
+function becomeActive(rt: PageRuntime): void {
+  active = rt
+}
 
 export class PageInstance {
   readonly hooks = {
@@ -57,11 +73,13 @@ export class PageInstance {
     unload: [] as Array<() => void>,
     ready: [] as Array<() => void>,
     backPress: [] as BackPressHook[],
-    reachBottom: [] as Array<() => void>,
+    reachBottom: [] as Array<(e: ReachBottomEvent) => void>,
   }
 
   readonly state = shallowReactive({ title: '', shown: false, unloaded: false })
   loaded = false
+  /** a navigation this page asked for is queued or under way */
+  navigating = false
   private readonly timeouts = new Set<unknown>()
   private readonly intervals = new Set<unknown>()
   /** set by the frame when the component has mounted */
@@ -123,16 +141,16 @@ export class PageInstance {
   redirectTo = (url: string, opts?: NavOptions): Promise<void> => this.runtime.redirectTo(url, opts, this)
   reLaunch = (url: string, opts?: NavOptions): Promise<void> => this.runtime.reLaunch(url, opts, this)
   switchTab = (url: string, opts?: NavOptions): Promise<void> => this.runtime.switchTab(url, opts, this)
-  navigateBack = (delta = 1): Promise<void> => this.runtime.navigateBack(delta)
+  navigateBack = (delta: number | { delta?: number } = 1): Promise<void> => this.runtime.navigateBack(delta, this)
 
   setTitle(title: string): void {
     this.state.title = title
   }
 
-  /** the page's content was scrolled to its end (the frame reports it) */
-  reachedBottom(): void {
+  /** the page's content was scrolled to its end, or changed with its end in reach (the frame reports it) */
+  reachedBottom(e: ReachBottomEvent = { fill: false }): void {
     if (this.state.shown)
-      run(this.hooks.reachBottom)
+      run(this.hooks.reachBottom, e)
   }
 }
 
@@ -163,7 +181,13 @@ export class PageRuntime {
 
   constructor(private readonly opts: RuntimeOptions) {
     this.timers = opts.timers ?? globalTimers
+    this.pageUnloaded = opts.onPageUnload ?? closeFeedbackOf
+    // what is put on screen belongs to the page on top when it opens
+    setFeedbackOwner(() => this.top)
+    becomeActive(this)
   }
+
+  private readonly pageUnloaded: (page: PageInstance) => void
 
   /** resolves when every navigation asked for so far has finished */
   idle(): Promise<void> {
@@ -181,14 +205,29 @@ export class PageRuntime {
     return this.reLaunch(`/${ENTRY_PAGE}`)
   }
 
-  // Navigations run one after another: a second one waits for the first to finish.
-  private serial(opts: NavOptions | undefined, op: () => Promise<void>): Promise<void> {
+  // Navigations run one after another: a second one waits for the first to finish. One asked for
+  // by a page is ignored while that page is not on top, or while its last one is still on its way:
+  // a double tap opens one page, and a page that is covered or closing moves nobody.
+  private serial(opts: NavOptions | undefined, op: () => Promise<void>, from?: PageInstance): Promise<void> {
+    if (from && (from !== this.top || from.navigating || from.state.unloaded)) {
+      const err = new NavigationError(`ignored: "${from.route.path}" ${from.navigating ? 'is already navigating' : 'is not the top page'}`)
+      opts?.fail?.(err)
+      opts?.complete?.()
+      return Promise.reject(err)
+    }
+    if (from)
+      from.navigating = true
     const p = this.queue.then(async () => {
       if (this.view.quit)
         throw new NavigationError('app has quit')
       await op()
     })
     this.queue = p.catch(() => {})
+    if (from) {
+      this.queue = this.queue.then(() => {
+        from.navigating = false
+      })
+    }
     return p.then(
       () => {
         opts?.success?.()
@@ -249,6 +288,7 @@ export class PageRuntime {
     page.state.unloaded = true
     page.clearAllTimers()
     run(page.hooks.unload)
+    run([() => this.pageUnloaded(page)])
     const i = this.pages.indexOf(page)
     if (i >= 0)
       this.pages.splice(i, 1)
@@ -274,7 +314,7 @@ export class PageRuntime {
       const page = await this.create(route, query)
       this.hide(this.top)
       await this.enter(page)
-    })
+    }, from)
   }
 
   redirectTo(url: string, opts?: NavOptions, from?: PageInstance): Promise<void> {
@@ -285,7 +325,7 @@ export class PageRuntime {
       const page = await this.create(route, query)
       this.popTop()
       await this.enter(page)
-    })
+    }, from)
   }
 
   reLaunch(url: string, opts?: NavOptions, from?: PageInstance): Promise<void> {
@@ -296,7 +336,7 @@ export class PageRuntime {
       if (route.tab)
         this.tabs.set(route.path, page)
       await this.enter(page)
-    })
+    }, from)
   }
 
   switchTab(url: string, opts?: NavOptions, from?: PageInstance): Promise<void> {
@@ -319,10 +359,10 @@ export class PageRuntime {
       }
       this.tabs.set(route.path, page)
       await this.enter(page)
-    })
+    }, from)
   }
 
-  navigateBack(delta: number | { delta?: number } = 1): Promise<void> {
+  navigateBack(delta: number | { delta?: number } = 1, from?: PageInstance): Promise<void> {
     const n = typeof delta === 'number' ? delta : (delta.delta ?? 1)
     return this.serial(undefined, async () => {
       const count = Math.min(Math.max(1, Math.floor(n) || 1), this.stack.length - 1)
@@ -330,7 +370,7 @@ export class PageRuntime {
         this.popTop()
       this.view.top = this.top
       this.show(this.top)
-    })
+    }, from)
   }
 
   private closeAll(): void {
