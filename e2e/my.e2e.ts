@@ -89,7 +89,7 @@ test.describe('my tab', () => {
     await expect(routeFrame(page, MY).getByTestId('card-name')).toHaveText('跑得快')
     expect(await storedRecord(page)).toMatchObject({ nickname: '跑得快', height: '150cm', grade: '三年级', banji: '2班', is_perfect: '1' })
     // and the server has them for the next login
-    expect(await signInByCarrier(request, mobile)).toMatchObject({ nickname: '跑得快', height: '150', grade: '三年级', banji: '2班' })
+    expect(await signInByCarrier(request, mobile)).toMatchObject({ nickname: '跑得快', height: '150cm', grade: '三年级', banji: '2班' })
   })
 
   test('a user changes the phone number with an SMS code, is signed out, and signs in with the new number', async ({ page, request }) => {
