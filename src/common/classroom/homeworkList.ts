@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import { deleteOperation, jobDetails, jobManagement } from '@/api'
 import { isOk } from '@/api/request'
 import { unitWord } from '@/common/homework/amounts'
-import { mayEditHomework } from '@/common/homework/editRule'
+import { homeworkDate, mayEditHomework } from '@/common/homework/editRule'
 import { createOverlay, logged } from '@/common/homework/overlay'
 import { looseIs, toNumber } from '@/common/loose'
 import { showToast } from '@/platform/feedback'
@@ -33,6 +33,21 @@ export interface Operation {
 export function amountOf(item: Pick<OperationItem, 'number' | 'typelist'>): string {
   const n = toNumber(item.number)
   return `${looseIs(item.typelist, 1) ? n / 60 : item.number}${unitWord(item.typelist)}`
+}
+
+/**
+ * The heading over the first homework's items: "今日作业内容" for today's, and the day's own
+ * date ("01月6日作业内容", as the pupil's calendar writes it) for a homework of another day;
+ * "作业内容" when the homework names no day.
+ */
+export function contentHeading(startTime: unknown, today: Date = new Date()): string {
+  const text = String(startTime ?? '').trim()
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text)
+  if (!m)
+    return '作业内容'
+  if (`${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}` === homeworkDate(today))
+    return '今日作业内容'
+  return `${m[2].padStart(2, '0')}月${Number(m[3])}日作业内容`
 }
 
 export function useHomeworkList(page: ClassNav, overlay: Overlay = createOverlay(page)) {

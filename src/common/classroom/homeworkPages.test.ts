@@ -6,6 +6,7 @@ import EditPage from '@/pages/classroom/change_operation.vue'
 import ListPage from '@/pages/classroom/operation.vue'
 import DetailPage from '@/pages/classroom/operation_detail.vue'
 import PostPage from '@/pages/classroom/post_operation.vue'
+import { contentHeading } from '@/common/classroom/homeworkList'
 import { hideLoading, showToast } from '@/platform/feedback'
 import { memoryBackend, setStorage, useStorageBackend } from '@/platform/storage'
 import { amountOf } from './homeworkList'
@@ -369,5 +370,18 @@ describe('the editing form', () => {
     await flushPromises()
     expect(toasts().at(-1)).toEqual({ title: '该作业已不能修改', icon: 'none', duration: 1200 })
     late.unmount()
+  })
+})
+
+describe('the heading over the first homework\'s items', () => {
+  const today = new Date(2027, 0, 1, 10, 0, 0)
+  it.each([
+    ['today\'s homework', '2027-01-01', '今日作业内容'],
+    ['today\'s, with a time', '2027-01-01 08:00:00', '今日作业内容'],
+    ['a later day\'s', '2027-01-06', '01月6日作业内容'],
+    ['a past day\'s', '2026-12-25', '12月25日作业内容'],
+    ['a homework without a day', '', '作业内容'],
+  ])('%s', (_name, startTime, heading) => {
+    expect(contentHeading(startTime, today)).toBe(heading)
   })
 })

@@ -271,7 +271,8 @@ describe('result mode', () => {
     expect(['record-name', 'record-school', 'record-num', 'record-time', 'record-kcal'].map(t => text(h, t)))
       .toEqual(['王浩然', '演示小学', '20', '01:35', '4.00'])
     expect(h.byTest('record-avatar').attributes('src')).toBe('/static/default.png')
-    expect(h.byTest('record-video').attributes('src')).toBeUndefined()
+    // the opponent's video is withheld: no player at all
+    expect(h.byTest('record-video').exists()).toBe(false)
     h.rt.backPress()
     await h.settle()
     expect(h.rt.top?.route.path).toBe('pages/game/grpk')
