@@ -321,6 +321,18 @@ describe('record list', () => {
     h.unmount()
   })
 
+  it.each([
+    ['a new pupil\'s empty list says so', { code: 1, msg: 'ok', data: [] }, true],
+    ['a refused answer leaves the page blank', { code: 0, msg: '请先登录', data: null }, false],
+  ])('%s', async (_name, answer, empty) => {
+    serve({ 'pk/pklist': answer })
+    const h = await openPk('id=12&ly=2')
+    await h.rt.navigateTo('/pages/game/zhanji')
+    await h.settle()
+    expect(h.byTest('records-empty').exists()).toBe(empty)
+    h.unmount()
+  })
+
   it('a training record (type 2) shows its seconds as sent, and back goes home', async () => {
     serve({ 'Mytrain/sportsDetail': { code: 1, msg: 'ok', data: { userInfo: { headavatar: '', nickname: '演示同学', school: '演示小学' }, info: { sports_num: 12, sports_heats: '1.56', sports_timenum: 40, video_path: '/uploads/20240101/v.webm' } } } })
     const h = await openPk('id=12&ly=2')
