@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { expectTopRoute, presetStorage, pushPage, routeFrame, signInByCarrier, toast, topFrame } from './support'
+import { expectTopRoute, freshPhone, presetStorage, pushPage, routeFrame, signInByApi, signInByCarrier, toast, topFrame } from './support'
 
 const HOME = 'pages/index/qtUser'
 const MY = 'pages/my/my'
@@ -91,3 +91,24 @@ for (const size of [{ width: 320, height: 568 }, { width: 390, height: 844 }, { 
     })
   })
 }
+
+test.describe('the outdoor live screen', () => {
+  test('in 骑行 mode: the start button reads 骑行, the live screen keeps its one title', async ({ page, context, request }) => {
+    const user = await signInByApi(request, freshPhone())
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 30.0, longitude: 120.58, accuracy: 12 })
+    await startSignedIn(page, { ...user, is_perfect: 1 })
+    await routeFrame(page, HOME).getByTestId('tile-outdoor').click()
+    const setup = routeFrame(page, 'pages/Outdoors/Outdoors')
+    await setup.getByTestId('go-settings').click()
+    await page.locator('.location-dialog').getByText('开启服务').click()
+    await setup.getByTestId('mode-2').click()
+    await expect(setup.getByTestId('start')).toHaveText('骑行')
+    await setup.getByTestId('start').click()
+    const live = routeFrame(page, 'pages/Outdoors/Doing')
+    await expect(live.getByTestId('distance')).toBeVisible()
+    // the live screen's title is the same for walking, running and riding
+    await expect(live.getByTestId('live-title')).toHaveText('跑 步')
+    await page.screenshot({ path: shot('outdoor-live-riding') })
+  })
+})
