@@ -18,10 +18,10 @@ async function outside(page: Page): Promise<string[]> {
   return page.evaluate((selector) => {
     const width = window.innerWidth
     const top = document.querySelector('.page-frame[aria-hidden="false"]')
-    const roots = [top, ...document.querySelectorAll('.van-popup, .van-dialog')].filter((r): r is Element => !!r && (r as HTMLElement).offsetParent !== null)
+    const roots = [top, ...Array.from(document.querySelectorAll('.van-popup, .van-dialog'))].filter((r): r is Element => !!r && (r as HTMLElement).offsetParent !== null)
     const found: string[] = []
     for (const root of roots) {
-      for (const el of root.querySelectorAll(selector)) {
+      for (const el of Array.from(root.querySelectorAll(selector))) {
         const r = el.getBoundingClientRect()
         if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden')
           continue
@@ -44,11 +44,11 @@ async function outside(page: Page): Promise<string[]> {
       }
     }
     // and a dialog's controls inside its box
-    for (const box of document.querySelectorAll('.dialog__box, .van-dialog')) {
+    for (const box of Array.from(document.querySelectorAll('.dialog__box, .van-dialog'))) {
       const b = box.getBoundingClientRect()
       if (b.width === 0)
         continue
-      for (const el of box.querySelectorAll(selector)) {
+      for (const el of Array.from(box.querySelectorAll(selector))) {
         const r = el.getBoundingClientRect()
         if (r.width > 0 && (r.left < b.left - 0.5 || r.right > b.right + 0.5))
           found.push(`${el.getAttribute('data-test') ?? el.tagName.toLowerCase()} ${Math.round(r.left)}..${Math.round(r.right)} in a dialog of ${Math.round(b.left)}..${Math.round(b.right)}`)

@@ -74,6 +74,14 @@ test.describe('my tab', () => {
     await expectTopRoute(page, PROFILE)
     const profile = routeFrame(page, PROFILE)
     await expect(profile.getByTestId('grade').locator('input')).toHaveValue('三年级 2班')
+    await expect(profile.getByTestId('height').locator('input')).toHaveValue('140cm')
+    // each picker opens on the saved value: 确认 alone changes nothing
+    for (const [field, picker, value] of [['grade', 'grade-popup', '三年级 2班'], ['height', 'picker-选择身高', '140cm'], ['weight', 'picker-选择体重', '35kg']]) {
+      await profile.getByTestId(field).click()
+      await page.getByTestId(picker).locator('.van-picker__confirm').click()
+      await expect(page.getByTestId(picker)).toBeHidden()
+      await expect(profile.getByTestId(field).locator('input')).toHaveValue(value)
+    }
     const nickname = profile.getByTestId('nickname').locator('input')
     await nickname.fill('跑得快')
     await nickname.press('Enter')
