@@ -75,6 +75,14 @@ test.describe('my tab', () => {
     await expectTopRoute(page, PROFILE)
     const profile = routeFrame(page, PROFILE)
     await expect(profile.getByTestId('grade').locator('input')).toHaveValue('三年级 2班')
+    await expect(profile.getByTestId('height').locator('input')).toHaveValue('140cm')
+    // each picker opens on the saved value: 确认 alone changes nothing
+    for (const [field, picker, value] of [['grade', 'grade-popup', '三年级 2班'], ['height', 'picker-选择身高', '140cm'], ['weight', 'picker-选择体重', '35kg']]) {
+      await profile.getByTestId(field).click()
+      await page.getByTestId(picker).locator('.van-picker__confirm').click()
+      await expect(page.getByTestId(picker)).toBeHidden()
+      await expect(profile.getByTestId(field).locator('input')).toHaveValue(value)
+    }
     const nickname = profile.getByTestId('nickname').locator('input')
     await nickname.fill('跑得快')
     await nickname.press('Enter')
@@ -90,7 +98,7 @@ test.describe('my tab', () => {
     await expect(routeFrame(page, MY).getByTestId('card-name')).toHaveText('跑得快')
     expect(await storedRecord(page)).toMatchObject({ nickname: '跑得快', height: '150cm', grade: '三年级', banji: '2班', is_perfect: '1' })
     // and the server has them for the next login
-    expect(await signInByCarrier(request, mobile)).toMatchObject({ nickname: '跑得快', height: '150', grade: '三年级', banji: '2班' })
+    expect(await signInByCarrier(request, mobile)).toMatchObject({ nickname: '跑得快', height: '150cm', grade: '三年级', banji: '2班' })
   })
 
   test('a user changes the phone number with an SMS code, is signed out, and signs in with the new number', async ({ page, request }) => {

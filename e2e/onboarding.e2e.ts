@@ -59,8 +59,14 @@ test.describe('onboarding', () => {
     await expectTopRoute(page, SEARCH)
     const search = routeFrame(page, SEARCH)
     await search.getByTestId('pick-area').click()
-    // the picker opens on its first area: 北京市, 北京市, 东城区
-    await page.getByTestId('area-popup').locator('.van-picker__confirm').click()
+    const areas = page.getByTestId('area-popup')
+    // the picker opens on the area the page shows; 确认 alone keeps it
+    await areas.locator('.van-picker__confirm').click()
+    await expect(search.getByTestId('area-text')).toHaveText('浙江省-绍兴市-越城区')
+    // 北京市 is the first province: its first city and district come with it
+    await search.getByTestId('pick-area').click()
+    await areas.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: '北京市' }).dispatchEvent('click')
+    await areas.locator('.van-picker__confirm').click()
     await expect(search.getByTestId('area-text')).toHaveText('北京市-北京市-东城区')
     await search.getByTestId('keyword').fill('东城')
     await expect(search.getByTestId('school-0')).toContainText('东城')

@@ -80,7 +80,7 @@ test.describe('PK match', () => {
     await expect(record.getByTestId('record-name')).toHaveText(opponent)
     await expect(record.getByTestId('record-num')).toHaveText(String(theirs))
     await expect(record.getByTestId('record-time')).toHaveText(/^\d\d:\d\d$/)
-    await expect(record.getByTestId('record-video')).not.toHaveAttribute('src', /./)
+    await expect(record.getByTestId('record-video')).toHaveCount(0)
 
     // the shared page shows the match to anyone, without a video
     const friend = await browser.newPage()
@@ -178,7 +178,7 @@ test.describe('rankings', () => {
     const report = routeFrame(page, 'pages/list/personalData')
     await expect(report.getByTestId('report-nickname')).toHaveText(all[other])
     await expect(report.getByTestId('report-num')).toHaveText(/^\d+$/)
-    await expect(report.getByTestId('report-video')).not.toHaveAttribute('src', /./)
+    await expect(report.getByTestId('report-video')).toHaveCount(0)
     await expect(report.getByTestId('share')).toHaveCount(0)
 
     // the primary schools' first page is held back until the junior tab has been chosen

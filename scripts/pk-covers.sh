@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Draws the PK items' card covers (public/static/pk/cover_<stem>.png) from the figure outlines
-# of public/static/AI: a warm gradient, the exercise's name on the left, the figure on the right.
+# of public/static/AI: a warm gradient, the exercise's name on the right and the figure beside
+# it. The left half stays plain: the PK statistics page writes a card's figures there.
 set -euo pipefail
 ROOT="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 AI="$ROOT/public/static/AI"
@@ -13,10 +14,10 @@ mkdir -p "$OUT"
 
 cover() { # stem title figure rotate from to
   "$IM" -size 690x260 "gradient:$5-$6" -rotate 90 -resize 690x260\! \
-    \( "$AI/$3" -rotate "$4" -trim +repage -resize 300x220 -fill white -colorize 100 -channel A -evaluate multiply 0.85 +channel \) \
-    -gravity east -geometry +40+0 -composite \
-    -gravity west -font "$FONT" -pointsize 54 -fill white -annotate +48-20 "$2" \
-    -pointsize 26 -fill 'rgba(255,255,255,0.85)' -annotate +50+44 '个人匹配赛' \
+    \( "$AI/$3" -rotate "$4" -trim +repage -resize 200x170 -fill white -colorize 100 -channel A -evaluate multiply 0.85 +channel \) \
+    -gravity east -geometry +230+0 -composite \
+    -gravity east -font "$FONT" -pointsize 40 -fill white -annotate +40-18 "$2" \
+    -pointsize 22 -fill 'rgba(255,255,255,0.85)' -annotate +42+30 '个人匹配赛' \
     -strip -define png:compression-level=9 -define png:exclude-chunks=date,time "PNG32:$OUT/cover_$1.png"
 }
 

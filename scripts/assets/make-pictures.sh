@@ -530,14 +530,16 @@ make_backgrounds() {
   "$IM" -size 750x1334 gradient:'#2B3A67-#FF9D4A' "$WORK/cb.png" -gravity center -geometry +0+80 -compose over -composite \
     -strip -sampling-factor 4:2:0 -quality 78 -interlace plane "$OUT/course_bg.jpg"
   # invitation poster background, 750 x 1334; the class texts are painted on
-  # the white card between y 160 and 860
+  # the white card between y 160 and 880; the pale box holds the password, whose
+  # 60-unit digits have their top at y 780 (src/common/classroom/poster.ts). Pupils
+  # join by that password, so the line under the name says so.
   save8 -size 750x1334 gradient:"$ORANGE-$DEEP" \
     -draw "fill rgba(255,255,255,0.12) stroke none circle 660,110 660,-60 circle 60,1260 60,1100 \
-      fill white roundrectangle 50,110 700,880 28,28 \
-      fill '$PALE' roundrectangle 190,720 560,830 20,20 \
+      fill white roundrectangle 50,110 700,900 28,28 \
+      fill '$PALE' roundrectangle 190,745 560,870 20,20 \
       fill none stroke '#EEEEEE' stroke-width 2 line 110,600 640,600" \
     -font "$FONT" -pointsize 64 -fill white -stroke none -gravity north -annotate +0+960 'TOVI运动' \
-    -font "$FONT_REG" -pointsize 32 -annotate +0+1060 '扫码加入班级 · 一起运动' "$OUT/sharebg.png"
+    -font "$FONT_REG" -pointsize 32 -annotate +0+1060 '输入教室密码加入班级 · 一起运动' "$OUT/sharebg.png"
 }
 
 make_class_pages() {

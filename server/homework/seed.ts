@@ -72,7 +72,8 @@ function demoTeacher(db: Database, now: number): number {
     nickname: '演示老师',
     realname: '周老师',
     school: '演示小学',
-    is_perfect: 1,
+    // a teacher has no pupil's profile to complete: the home card then reads "老师", not an empty grade
+    is_perfect: 0,
     is_verifi: 1,
     account_typedata: 2,
   }, now).user.id

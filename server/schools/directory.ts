@@ -62,7 +62,7 @@ export function schoolDirectory(): SchoolEntry[] {
         const kind = KINDS[(d * 3 + k) % KINDS.length]
         const road = ROADS[(d + k) % ROADS.length]
         const number = 1 + ((d * 37 + k * 11) % 300)
-        out.push({ name: `${stem}${descriptor}${kind}`, province, city, district, address: `${district}${road}${number}号` })
+        out.push({ name: `${stem}${descriptor}${kind}`, province, city, district, address: `${road}${number}号` })
       }
       d++
     }

@@ -44,10 +44,15 @@ function sportsTotals(text: string): unknown[] {
   return EMPTY_TOTALS
 }
 
-/** The user record of a login answer, as the app stores it. */
+/** a stored whole number as the app shows it, with its unit ("135cm"); an empty one stays empty */
+function withUnit(value: string, unit: 'cm' | 'kg'): string {
+  return /^\d+$/.test(value) ? `${value}${unit}` : value
+}
+
+/** The user record of a login answer, as the app stores it: height and weight with their units, as the pickers write them. */
 export function userRecord(user: UserRow, token: string): UserRecord {
-  const { created_at: _created, sportsdata, ...fields } = user
-  return { ...fields, sportsdata: sportsTotals(sportsdata), token }
+  const { created_at: _created, sportsdata, height, weight, ...fields } = user
+  return { ...fields, height: withUnit(height, 'cm'), weight: withUnit(weight, 'kg'), sportsdata: sportsTotals(sportsdata), token }
 }
 
 function isOne(value: string | undefined): boolean {

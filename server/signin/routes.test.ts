@@ -94,11 +94,12 @@ describe('user/mobilelogin with an SMS code', () => {
   })
 
   it('signs an existing number in to its own account, in the two-field form as well', async () => {
-    const { user } = createUser(db(), { mobile: MOBILE, nickname: '小明', is_perfect: 1 })
+    const { user } = createUser(db(), { mobile: MOBILE, nickname: '小明', is_perfect: 1, height: '135', weight: '30' })
     await sendCode()
     const answer = await login({ mobile: MOBILE, captcha: await outboxCode() })
     expect(answer.code).toBe(1)
-    expect(answer.data.userinfo).toMatchObject({ id: user.id, nickname: '小明', is_perfect: 1 })
+    // height and weight with their units, as the profile pickers show them
+    expect(answer.data.userinfo).toMatchObject({ id: user.id, nickname: '小明', is_perfect: 1, height: '135cm', weight: '30kg' })
     expect(count('users')).toBe(1)
   })
 

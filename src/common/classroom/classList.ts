@@ -30,6 +30,8 @@ export interface ClassNav {
   reLaunch: (url: string) => Promise<void>
   switchTab: (url: string) => Promise<void>
   navigateBack: () => Promise<void>
+  /** the route of the page under this one */
+  routeBelow?: () => string | undefined
 }
 
 /** The class page of a class. */

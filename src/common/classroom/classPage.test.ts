@@ -224,10 +224,20 @@ describe('the class page', () => {
     h.unmount()
   })
 
-  it('the back arrow opens the class list', async () => {
+  it('the back arrow opens the class list, when no class list lies below', async () => {
     const h = await open()
     await h.click('back')
     expect(h.paths()).toEqual(['pages/classroom/classroom_pageInfo', 'pages/classroom/myclassroom'])
+    h.unmount()
+  })
+
+  it('the back arrow goes back to the class list it was opened from', async () => {
+    const h = await open()
+    await h.rt.reLaunch('/pages/classroom/myclassroom')
+    await h.rt.navigateTo('/pages/classroom/classroom_pageInfo?id=3')
+    await h.settle()
+    await h.click('back')
+    expect(h.paths()).toEqual(['pages/classroom/myclassroom'])
     h.unmount()
   })
 })

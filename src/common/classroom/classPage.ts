@@ -181,9 +181,12 @@ export function useClassPage(page: ClassNav, now: () => Date = schoolClock) {
       .catch(logged('open member'))
   }
 
-  /** back to the class list, also when this page was reached by a relaunch */
+  /** back to the class list: the one below when this page was opened from it, else a new one (after a relaunch, say) */
   function back(): void {
-    page.navigateTo(CLASS_LIST).catch(logged('back to class list'))
+    if (`/${page.routeBelow?.() ?? ''}` === CLASS_LIST)
+      page.navigateBack().catch(logged('back to class list'))
+    else
+      page.navigateTo(CLASS_LIST).catch(logged('back to class list'))
   }
 
   function openHomework(): void {

@@ -90,6 +90,17 @@ export function pickerColumns(entry: CatalogueEntry | undefined): KindColumn[] {
   ].filter(c => c.labels.length > 0)
 }
 
+/** The kind and label the amount picker opens on: the item's own amount, when its entry offers it. */
+export function amountStart(item: FormItem, kinds: readonly KindColumn[]): string[] {
+  const time = isTime(item)
+  if (!time && !looseIs(item.typelist, 2))
+    return []
+  const kind = kinds.find(k => k.kind === (time ? TIME_KIND : COUNT_KIND))
+  const amount = time ? toNumber(item.number) / 60 : toNumber(item.number)
+  const label = kind?.labels.find(l => leadingInt(l) === amount)
+  return kind && label !== undefined ? [kind.kind, label] : []
+}
+
 export type TypelistForm = 'number' | 'text'
 
 /** A picked amount: a count as it is, a time of whole minutes in seconds. */

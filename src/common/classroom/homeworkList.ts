@@ -51,6 +51,21 @@ export function contentRowIndex(rows: readonly Operation[], today: string): numb
   return rows.length > 0 ? 0 : -1
 }
 
+/**
+ * The heading over the first homework's items: "今日作业内容" for today's, and the day's own
+ * date ("01月6日作业内容", as the pupil's calendar writes it) for a homework of another day;
+ * "作业内容" when the homework names no day.
+ */
+export function contentHeading(startTime: unknown, today: Date = schoolClock()): string {
+  const text = String(startTime ?? '').trim()
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text)
+  if (!m)
+    return '作业内容'
+  if (`${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}` === homeworkDate(today))
+    return '今日作业内容'
+  return `${m[2].padStart(2, '0')}月${Number(m[3])}日作业内容`
+}
+
 export function useHomeworkList(page: ClassNav, overlay: Overlay = createOverlay(page), now: () => Date = schoolClock) {
   const state = reactive({ classId: '', rows: [] as Operation[], shown: false, contentIndex: -1 })
 

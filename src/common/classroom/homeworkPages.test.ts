@@ -2,6 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { Picker } from 'vant'
 import { answerByPath, useFakeFetch } from '~test/fakeFetch'
 import { openPage } from '~test/pageHarness'
+import { contentHeading } from '@/common/classroom/homeworkList'
 import { schoolAt } from '@/common/schoolTime'
 import EditPage from '@/pages/classroom/change_operation.vue'
 import ListPage from '@/pages/classroom/operation.vue'
@@ -390,5 +391,18 @@ describe('the editing form', () => {
     await flushPromises()
     expect(toasts().at(-1)).toEqual({ title: '该作业已不能修改', icon: 'none', duration: 1200 })
     late.unmount()
+  })
+})
+
+describe('the heading over the first homework\'s items', () => {
+  const today = new Date(2027, 0, 1, 10, 0, 0)
+  it.each([
+    ['today\'s homework', '2027-01-01', '今日作业内容'],
+    ['today\'s, with a time', '2027-01-01 08:00:00', '今日作业内容'],
+    ['a later day\'s', '2027-01-06', '01月6日作业内容'],
+    ['a past day\'s', '2026-12-25', '12月25日作业内容'],
+    ['a homework without a day', '', '作业内容'],
+  ])('%s', (_name, startTime, heading) => {
+    expect(contentHeading(startTime, today)).toBe(heading)
   })
 })

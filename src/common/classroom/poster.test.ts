@@ -117,16 +117,20 @@ describe('the invitation page', () => {
 
   const URL_OF = `/pages/classroom/share?${new URLSearchParams({ touxiang: '/uploads/a.png', qywz: '周老师邀请你加入教室', jiaoshi: '三年级1班', qymm: '123456' })}`
 
-  async function open(opts: { avatarFails?: boolean, blob?: Blob | null } = {}) {
+  let loaded: string[] = []
+
+  async function open(opts: { avatarFails?: boolean, blob?: Blob | null, url?: string } = {}) {
+    loaded = []
     usePainterEnv({
       createSurface: () => fakeSurface(drawn, opts.blob === undefined ? new Blob(['poster'], { type: 'image/png' }) : opts.blob),
       loadImage: async (url) => {
-        if (opts.avatarFails && url.includes('/uploads/'))
+        if ((opts.avatarFails && url.includes('/uploads/')) || url === '')
           throw new Error('图片加载失败')
+        loaded.push(url)
         return {} as CanvasImageSource
       },
     })
-    const h = await openPage(URL_OF, { pages: { 'pages/classroom/share': SharePage } })
+    const h = await openPage(opts.url ?? URL_OF, { pages: { 'pages/classroom/share': SharePage } })
     await flushPromises()
     await h.settle()
     return h
@@ -146,6 +150,17 @@ describe('the invitation page', () => {
     expect(showToast).toHaveBeenCalledWith({ title: '图片加载失败', icon: 'none', duration: 2000 })
     expect(drawn).not.toContain('image 305,185')
     expect(h.byTest('poster-preview').exists()).toBe(true)
+    h.unmount()
+  })
+
+  it.each([
+    ['no avatar in the query', ''],
+    ['an empty avatar', '&touxiang='],
+  ])('a teacher without an avatar (%s) is drawn with the default one, and nothing fails', async (_name, avatar) => {
+    const h = await open({ url: `/pages/classroom/share?qywz=${encodeURIComponent('周老师邀请你加入教室')}&jiaoshi=1&qymm=123456${avatar}` })
+    expect(loaded).toEqual(['/static/sharebg.png', '/static/default.png'])
+    expect(drawn).toContain('image 305,185')
+    expect(showToast).not.toHaveBeenCalled()
     h.unmount()
   })
 

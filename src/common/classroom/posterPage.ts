@@ -5,6 +5,7 @@ import type { Query } from '@/platform/router/query'
 import type { ShareProvider, ShareScene } from '@/platform/share'
 import { reactive } from 'vue'
 import { readUserInfo } from '@/common/account'
+import { DEFAULT_AVATAR } from '@/common/classroom/classPage'
 import { createOverlay, logged } from '@/common/homework/overlay'
 import { saveImageToPhotosAlbum } from '@/platform/album'
 import { getSystemInfo } from '@/platform/device'
@@ -52,7 +53,9 @@ export function usePosterPage(page: PageLike, overlay = createOverlay(page)) {
   const toast = (title: string): void => showToast({ title, icon: 'none', duration: 2000 })
 
   function load(query: Query): void {
-    state.texts = { touxiang: query.touxiang ?? '', qywz: query.qywz ?? '', jiaoshi: query.jiaoshi ?? '', qymm: query.qymm ?? '' }
+    // a teacher without an avatar is drawn with the app's default one
+    const avatar = (query.touxiang ?? '').trim()
+    state.texts = { touxiang: avatar === '' ? DEFAULT_AVATAR : avatar, qywz: query.qywz ?? '', jiaoshi: query.jiaoshi ?? '', qymm: query.qymm ?? '' }
     closeOverlay = overlay.show('图片生成中', { mask: true })
   }
 

@@ -226,11 +226,11 @@ describe('outdoor result map', () => {
     h.unmount()
   })
 
-  it('a guest sees the figures, an empty avatar and no name', async () => {
+  it('a guest sees the figures, the default avatar and no name', async () => {
     const h = await openResult(PART_ANSWER, 'distance=0.00')
     expect(h.byTest('distance').text()).toBe('0.00')
     expect(h.byTest('time').text()).toBe('')
-    expect(h.byTest('avatar').attributes('src')).toBeUndefined()
+    expect(h.byTest('avatar').attributes('src')).toBe('/static/default.png')
     expect(h.byTest('nickname').text()).toBe('')
     h.unmount()
   })

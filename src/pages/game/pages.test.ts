@@ -391,7 +391,8 @@ describe('result mode', () => {
     expect(['record-name', 'record-school', 'record-num', 'record-time', 'record-kcal'].map(t => text(h, t)))
       .toEqual(['王浩然', '演示小学', '20', '01:35', '4.00'])
     expect(h.byTest('record-avatar').attributes('src')).toBe('/static/default.png')
-    expect(h.byTest('record-video').attributes('src')).toBeUndefined()
+    // the opponent's video is withheld: no player at all
+    expect(h.byTest('record-video').exists()).toBe(false)
     h.rt.backPress()
     await h.settle()
     expect(h.rt.top?.route.path).toBe('pages/game/grpk')
@@ -437,6 +438,18 @@ describe('record list', () => {
     await rows[0].trigger('click')
     await h.settle()
     expect(h.rt.top?.query).toEqual({ index: '1', ly: '2', id: '3' })
+    h.unmount()
+  })
+
+  it.each([
+    ['a new pupil\'s empty list says so', { code: 1, msg: 'ok', data: [] }, true],
+    ['a refused answer leaves the page blank', { code: 0, msg: '请先登录', data: null }, false],
+  ])('%s', async (_name, answer, empty) => {
+    serve({ 'pk/pklist': answer })
+    const h = await openPk('id=12&ly=2')
+    await h.rt.navigateTo('/pages/game/zhanji')
+    await h.settle()
+    expect(h.byTest('records-empty').exists()).toBe(empty)
     h.unmount()
   })
 

@@ -42,6 +42,14 @@ describe('training report', () => {
     h.unmount()
   })
 
+  it('another user\'s record whose video is withheld shows no player', async () => {
+    net.answer(() => jsonResponse({ code: 1, msg: 'ok', data: { ...record, info: { ...record.info, video_path: '' } } }))
+    const h = await openOver('/pages/list/personalData?project_id=3&userId=8')
+    expect(h.byTest('report-nickname').text()).toBe('小明')
+    expect(h.byTest('report-video').exists()).toBe(false)
+    h.unmount()
+  })
+
   it('the hardware back returns to the page below', async () => {
     const h = await openOver('/pages/list/personalData?_id=42&style=drill')
     h.rt.backPress('backbutton')

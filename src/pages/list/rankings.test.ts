@@ -106,6 +106,17 @@ describe('project rankings', () => {
     h.unmount()
   })
 
+  it('a project nobody has trained yet says it is empty; one with rows does not', async () => {
+    const h = await openPage('/pages/list/sprotListDetails?id=8', { pages })
+    expect(h.byTest('rank-empty').exists()).toBe(false)
+    h.unmount()
+    serve({ 'personal_center/projectRanking': { code: 1, msg: 'ok', data: { total: 0, last_page: 0, data: [] } } })
+    const empty = await openPage('/pages/list/sprotListDetails?id=8', { pages })
+    expect(empty.byTest('rank-empty').text()).toBe('暂无数据')
+    expect(empty.byTest('rank-status').text()).toBe('没有更多了')
+    empty.unmount()
+  })
+
   it('a user ranked beyond 500 sees "---"', async () => {
     serve({ ...routes, 'personal_center/grades': { code: 1, msg: 'ok', data: { myInfo: { integral: 1, ranking: 501 } } } })
     const h = await openPage('/pages/list/sprotListDetails?id=8', { pages })

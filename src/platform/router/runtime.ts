@@ -95,6 +95,12 @@ export class PageInstance {
     this.state.title = route.title ?? ''
   }
 
+  /** the route of the page right under this one on the stack, if any */
+  routeBelow = (): string | undefined => {
+    const i = this.runtime.stack.indexOf(this)
+    return i > 0 ? this.runtime.stack[i - 1].route.path : undefined
+  }
+
   // Page-owned timers end when the page unloads.
   setTimeout = (fn: () => void, ms?: number): unknown => {
     if (this.state.unloaded)
