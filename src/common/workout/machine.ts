@@ -15,6 +15,7 @@ import { createPoseFunctions, poseFields, SOUNDS, splitGoalTime, TIPS } from '@/
 import { HOME_TAB } from '@/config/routes'
 import { MODEL_GOAL_NUM, MODEL_GOAL_TIME } from '@/config/storageKeys'
 import { createEnd } from './end'
+import { createRuleFrames, mixFrames } from './ruleFrames'
 import { createRuleTimers } from './ruleTimers'
 
 export { AFTER_STOP_MS, BEFORE_SAVE_MS, RECORD_DONE_TIMEOUT_MS, ROUTE_DELAY_MS, SAVE_OVERLAY_MS } from './end'
@@ -130,7 +131,8 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
     end.back_to()
   }
 
-  const ruleTimers = createRuleTimers(timers, deps.now)
+  const ruleTimers = createRuleTimers(timers, deps.now, { windowsByFrame: def.oneRate })
+  const ruleFrames = def.oneRate ? createRuleFrames(mixFrames) : undefined
   const timersStarted = new Set<'load' | 'show'>()
   const identified = def.identified ?? ((f: PoseFrame) => f[0]?.lihood > 0)
 
@@ -252,8 +254,10 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
       startGate(frame)
       return
     }
-    if (!state.start || (def.activeAfterCountdown && state.startcoun))
+    if (!state.start || (def.activeAfterCountdown && state.startcoun)) {
+      ruleFrames?.reset()
       return
+    }
     activeFrame(frame)
   }
 
@@ -283,16 +287,30 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
       fns.restartClock(page)
     }
     state.isSporting += 1
-    if (identified(frame)) {
-      const step = def.countRule(frame, rule.value, ruleContext())
-      rule.value = step.state
-      runEvents(step.events)
+    if (!identified(frame)) {
+      ruleFrames?.reset()
+      fns.didNotIdentify(page)
+    }
+    else if (ruleFrames) {
+      const { frames, fresh } = ruleFrames.push(deps.now(), frame)
+      frames.forEach((f, i) => {
+        if (end.ended)
+          return
+        ruleTimers.closeWindows(fresh && i === 0)
+        countFrame(f)
+      })
     }
     else {
-      fns.didNotIdentify(page)
+      countFrame(frame)
     }
     if (def.afterActiveFrame)
       runEvents(def.afterActiveFrame(rule.value, ruleContext()))
+  }
+
+  function countFrame(frame: PoseFrame): void {
+    const step = def.countRule(frame, rule.value, ruleContext())
+    rule.value = step.state
+    runEvents(step.events)
   }
 
   // nothing more once an event has ended the workout

@@ -147,27 +147,30 @@ export function createOlderRun(deps: OlderDeps) {
     if (place)
       prompts.run(place === 'close' ? 'tooClose' : 'tooFar')
 
-    if (scoreOf(kp, 'NOSE') > OLDER_RUN.face && scoreOf(kp, 'LEFT_EYE') > OLDER_RUN.face) {
+    const seen = scoreOf(kp, 'NOSE') > OLDER_RUN.face && scoreOf(kp, 'LEFT_EYE') > OLDER_RUN.face
+    if (seen)
       prompts.reset('notIdentified')
-      const nose = yOf(kp, 0)
-      const eyes = meanYOf(kp, 1, 2)
-      const line = head.value
-      head = addSample(head, eyes + (nose - eyes) / 2)
-      if (nose >= line && !bobbed) {
-        bobbed = true
-        idle = 0
-        bob()
-      }
-      else if (nose < line && bobbed) {
-        bobbed = false
-      }
-    }
-    else {
+    else
       prompts.run('notIdentified')
-    }
+    base.ruleStep(kp, seen, headBob)
     if (idle >= IDLE_EVENTS) {
       idle = 0
       sounds.palyMusic(SOUNDS.letsGo)
+    }
+  }
+
+  function headBob(kp: PersonKeyPoint[]): void {
+    const nose = yOf(kp, 0)
+    const eyes = meanYOf(kp, 1, 2)
+    const line = head.value
+    head = addSample(head, eyes + (nose - eyes) / 2)
+    if (nose >= line && !bobbed) {
+      bobbed = true
+      idle = 0
+      bob()
+    }
+    else if (nose < line && bobbed) {
+      bobbed = false
     }
   }
 
