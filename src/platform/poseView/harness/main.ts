@@ -53,6 +53,13 @@ const harness = {
     await new Promise(r => setTimeout(r, ms))
     return (frames.length - from) * 1000 / (performance.now() - t0)
   },
+  /** the view back in place after bareFps, once it delivers frames again */
+  async showView(): Promise<void> {
+    const from = frames.length
+    mounted.value = true
+    while (frames.length < from + 2)
+      await new Promise(r => setTimeout(r, 50))
+  },
   /** the shared model alone, fed the same camera in a plain send loop, with the view removed */
   async bareFps(ms: number): Promise<number> {
     mounted.value = false
