@@ -5,16 +5,16 @@
 // (`createRuleTimers`) and the end (`createEnd`). Everything outside comes in through `WorkoutDeps`.
 import type { ShallowRef } from 'vue'
 import type { WorkoutApi } from './end'
+import type { PoseFields, PosePage, PoseViewHandle } from './poseFunctions'
 import type { CountEvent, ExerciseDef, RuleContext, RuleEvent } from './types'
-import type { PoseFields, PosePage, PoseViewHandle } from '@/common/request/function'
 import type { PageTimers, PoseEnv } from '@/common/workout/env'
 import type { PoseFrame } from '@/platform/poseView/types'
 import { reactive, shallowRef } from 'vue'
 import { isNum, toNumber } from '@/common/loose'
-import { createPoseFunctions, poseFields, SOUNDS, splitGoalTime, TIPS } from '@/common/request/function'
 import { HOME_TAB } from '@/config/routes'
 import { MODEL_GOAL_NUM, MODEL_GOAL_TIME } from '@/config/storageKeys'
 import { createEnd } from './end'
+import { createPoseFunctions, poseFields, SOUNDS, splitGoalTime, TIPS } from './poseFunctions'
 import { createRuleFrames, mixFrames } from './ruleFrames'
 import { createRuleTimers } from './ruleTimers'
 

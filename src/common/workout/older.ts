@@ -5,15 +5,15 @@
 // closed by the step detectors' frames, which come at one rate.
 
 import type { WorkoutDeps } from './machine'
+import type { PoseFields } from './poseFunctions'
 import type { OwnedTimer } from './ruleTimers'
 import type { BackgroundMusic } from './sounds'
-import type { PoseFields } from '@/common/request/function'
 import type { PersonEvent, PersonKeyPoint } from '@/platform/poseView/personEvent'
 import { reactive } from 'vue'
-import { poseFields, TIPS } from '@/common/request/function'
 import { PERSON_EVENT } from '@/platform/poseView/personEvent'
 import { createClock, tickUp } from './clock'
 import { createCountdown } from './countdown'
+import { poseFields, TIPS } from './poseFunctions'
 import { atCount, TIP_MS } from './prompts'
 import { createRuleFrames, mixKeyPoints } from './ruleFrames'
 import { createRuleTimers, windowMean } from './ruleTimers'

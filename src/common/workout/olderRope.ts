@@ -7,14 +7,14 @@
 import type { Line } from './exercises/lines'
 import type { CardContent } from './machine'
 import type { OlderDeps } from './older'
+import type { PoseViewHandle } from './poseFunctions'
 import type { PoseScreenHost } from './screen'
-import type { PoseViewHandle } from '@/common/request/function'
 import type { PersonKeyPoint } from '@/platform/poseView/personEvent'
 import { reactive } from 'vue'
-import { RECOGNITION_BANNER_MS, recordInto, SOUNDS, TIPS, uploadVideo } from '@/common/request/function'
 import { createEnd } from './end'
 import { addSample, closeLine, emptyLine, hipStep, LINE_WINDOW_MS } from './exercises/lines'
 import { createOlderBase, IDLE_EVENTS, meanYOf, scoreOf, yOf } from './older'
+import { RECOGNITION_BANNER_MS, recordInto, SOUNDS, TIPS, uploadVideo } from './poseFunctions'
 import { createTip } from './prompts'
 
 export const OLDER_ROPE = {
