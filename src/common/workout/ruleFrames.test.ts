@@ -45,18 +45,23 @@ describe('rule frames: ten a second, whatever the model\'s rate', () => {
   })
 })
 
-// the same motion, sampled at the model's rate, counted on the machine
-async function countAt<R>(def: ExerciseDef<R>, start: PoseFrame, fps: number, seconds: number, body: (ms: number) => PoseFrame): Promise<number> {
-  const { w } = await workoutAtGo(def, start, { type: '0', model: '1' })
-  // past the end of the countdown, which the running page waits for
-  await vi.advanceTimersByTimeAsync(500)
+/** a motion sampled at the model's rate for `seconds`, each frame to `send` on the (fake) clock */
+async function play(fps: number, seconds: number, body: (ms: number) => PoseFrame, send: (frame: PoseFrame) => void): Promise<void> {
   let at = 0
   for (let k = 0; k * 1000 / fps < seconds * 1000; k++) {
     const t = Math.round(k * 1000 / fps)
     await vi.advanceTimersByTimeAsync(t - at)
     at = t
-    w.onPointsInfo({ detail: body(t) })
+    send(body(t))
   }
+}
+
+// the same motion, sampled at the model's rate, counted on the machine
+async function countAt<R>(def: ExerciseDef<R>, start: PoseFrame, fps: number, seconds: number, body: (ms: number) => PoseFrame): Promise<number> {
+  const { w } = await workoutAtGo(def, start, { type: '0', model: '1' })
+  // past the end of the countdown, which the running page waits for
+  await vi.advanceTimersByTimeAsync(500)
+  await play(fps, seconds, body, frame => w.onPointsInfo({ detail: frame }))
   return Number(w.state.num)
 }
 
@@ -77,13 +82,7 @@ async function olderCountAt(create: (deps: ReturnType<typeof fakeOlderDeps>['dep
     f.emit(toPersonEvent(jumper(0)))
     await vi.advanceTimersByTimeAsync(100)
   }
-  let at = 0
-  for (let k = 0; k * 1000 / fps < seconds * 1000; k++) {
-    const t = Math.round(k * 1000 / fps)
-    await vi.advanceTimersByTimeAsync(t - at)
-    at = t
-    f.emit(toPersonEvent(body(t)))
-  }
+  await play(fps, seconds, body, frame => f.emit(toPersonEvent(frame)))
   return Number(p.state.num)
 }
 
