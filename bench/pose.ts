@@ -16,7 +16,7 @@ const MODEL_NAME = ['lite', 'full', 'heavy'][Number(MODEL)]
 
 interface Harness {
   frameCount: () => number
-  viewFps: (ms: number) => Promise<number>
+  viewFps: (ms: number) => Promise<{ fps: number, busy: number }>
   bareFps: (ms: number) => Promise<number>
   showView: () => Promise<void>
 }
@@ -55,12 +55,15 @@ export async function benchPose({ browser, base }: { browser: Browser, base: str
     // let the tracker settle on the person before counting
     await page.waitForTimeout(2000)
     const views: number[] = []
+    const busy: number[] = []
     const bares: number[] = []
     const slice = SECONDS * 1000 / ROUNDS
     for (let i = 0; i < ROUNDS; i++) {
       if (i > 0)
         await call<void>(page, 'h.showView()')
-      views.push(await call<number>(page, `h.viewFps(${slice})`))
+      const v = await call<{ fps: number, busy: number }>(page, `h.viewFps(${slice})`)
+      views.push(v.fps)
+      busy.push(v.busy)
       bares.push(await call<number>(page, `h.bareFps(${slice})`))
     }
     const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length
@@ -71,6 +74,7 @@ export async function benchPose({ browser, base }: { browser: Browser, base: str
     console.log(`frames per second in the app's view (onPoints, ${SECONDS} s in ${ROUNDS} turns):  ${view.toFixed(2)}  (${views.map(v => v.toFixed(2)).join(', ')})`)
     console.log(`frames per second of the bare model (send loop, ${SECONDS} s in ${ROUNDS} turns): ${bare.toFixed(2)}  (${bares.map(v => v.toFixed(2)).join(', ')})`)
     console.log(`the view's share of the bare model: ${(100 * view / bare).toFixed(1)} %`)
+    console.log(`the model's share of the view's time (the rest is the view's own work and waits): ${(100 * mean(busy)).toFixed(1)} %`)
     console.log(`CPU cores: ${availableParallelism()}, load average ${loadavg().map(l => l.toFixed(1)).join(' ')}`)
   }
   finally {

@@ -4,7 +4,7 @@
 // or requestAnimationFrame, or a zero timeout, which lets the event loop breathe between sends.
 // With video frame callbacks the view keeps count of the frames shown: when the model is done
 // and a newer frame is already there (the model is slower than the camera) it goes on after a
-// zero timeout instead of waiting for the next frame, which would idle the model for up to a
+// new task at once instead of waiting for the next frame, which would idle the model for up to a
 // frame's time every time.
 import type { PoseModel } from '../model'
 import type { CameraFacing } from '../types'
@@ -20,6 +20,8 @@ export interface CameraDeps {
   timers: SourceTimers
   requestAnimationFrame?: (fn: () => void) => number
   cancelAnimationFrame?: (id: number) => void
+  /** a task of its own at once, to go on between two frames; default a zero timeout */
+  nextTask?: (fn: () => void) => () => void
   facing?: CameraFacing
 }
 
@@ -170,7 +172,7 @@ export class CameraSource implements FrameSource {
     if (this.cancelWatch) {
       // a newer frame is there: after a zero timeout; else the next shown frame starts the model
       if (this.shown > this.taken)
-        this.after(0, video, session)
+        this.soon(video, session)
       else
         this.idle = true
       return
@@ -181,11 +183,17 @@ export class CameraSource implements FrameSource {
     })
   }
 
-  private after(ms: number, video: HTMLVideoElement, session: number): void {
-    const id = this.deps.timers.setTimeout(() => {
+  /** the next analysis in a task of its own, so the recorder and the page get their turn */
+  private soon(video: HTMLVideoElement, session: number): void {
+    const go = (): void => {
       this.cancelNext = undefined
       void this.analyse(video, session)
-    }, ms)
+    }
+    if (this.deps.nextTask) {
+      this.cancelNext = this.deps.nextTask(go)
+      return
+    }
+    const id = this.deps.timers.setTimeout(go, 0)
     this.cancelNext = () => this.deps.timers.clearTimeout(id)
   }
 
