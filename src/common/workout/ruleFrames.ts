@@ -2,9 +2,12 @@
 // frames, a nose above the line of the frame before) come at one rate, one frame per 100 ms line
 // window, whatever rate the model runs at: a phone's GPU at 30 frames a second would otherwise
 // move the hip 2 px a frame and never count, where a browser without one moves it 12.
-// The rule frames are the body at the window's ticks, each taken between the two model frames
-// around it: a faster model's frames are thinned out, a slower one's filled in. Each rule frame
-// closes the line windows, so a frame always compares with the one 100 ms before it.
+// A faster model's frames are thinned out to the window's ticks (each tick taken between the two
+// frames around it, so a model a little late or early still gives ten); a clearly slower one's
+// (below 8 a second) come as they are, one a window, as filling in frames it never saw would
+// invent the motion between them (a bob at 2.5 a second seen at 5 frames a second interpolates to
+// a still body). Each rule frame closes the line windows, so a frame compares with the one
+// 100 ms before it, or with the one before it from a slower model.
 import type { PersonKeyPoint } from '@/platform/poseView/personEvent'
 import type { PoseFrame, PosePoint } from '@/platform/poseView/types'
 import { LINE_WINDOW_MS } from './exercises/lines'
@@ -12,6 +15,9 @@ import { LONGEST_WINDOW_MS } from './ruleTimers'
 
 /** the rules' one rate: a frame per line window */
 export const RULE_FRAME_MS = LINE_WINDOW_MS
+
+/** a model this much slower than the rules' rate gives its frames as they are (below 8 a second) */
+export const SLOWER = 1.25
 
 export interface RuleFrames<F> {
   /**
@@ -35,9 +41,13 @@ export function createRuleFrames<F>(mix: (a: F, b: F, k: number) => F, every = R
         next = t + every
         return { frames: [frame], fresh: true }
       }
+      if (t - prev.t > SLOWER * every) {
+        next = t + every
+        return { frames: [frame], fresh: false }
+      }
       const frames: F[] = []
       for (; next <= t; next += every)
-        frames.push(next >= t ? frame : mix(prev.frame, frame, (next - prev.t) / (t - prev.t)))
+        frames.push(next >= t ? frame : mix(prev.frame, frame, Math.max(0, (next - prev.t) / (t - prev.t))))
       return { frames, fresh: false }
     },
     reset() {

@@ -157,9 +157,9 @@ describe('on the machine, ten rule frames a second whatever the model\'s rate', 
   it.each([
     ['a frame every 100 ms', 100, 1],
     ['a phone\'s camera, a frame every 40 ms, each phase three frames long', 40, 3],
-    // the frames in between are filled in
+    // the windows stretch to the time between frames
     ['a slow model, a frame every 250 ms, each phase two frames long', 250, 2],
-    ['every 200 ms', 200, 2],
+    ['every 300 ms', 300, 2],
   ])('three jumps count three: %s', async (_n, gap, perPhase) => {
     const { w, f, sounds } = await workoutAtGo(ropeSkipping, ground, { type: '0', model: '1' })
     const phases = [ground, ...jump, ...jump, ...jump].flatMap(p => Array.from({ length: perPhase }, () => p))
