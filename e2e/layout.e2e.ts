@@ -8,6 +8,8 @@ import { expectTopRoute, presetStorage, pushPage, signInByCarrier, topFrame } fr
 const HOME = 'pages/index/qtUser'
 const DEMO_PUPIL = '13800000000'
 const DEMO_TEACHER = '13800000001'
+/** the demo teacher's seeded class: other journeys add classes of their own (without pupils at first) to the same list */
+const DEMO_CLASS = '三年级1班'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -97,7 +99,7 @@ for (const size of [{ width: 320, height: 568 }, { width: 390, height: 844 }, { 
       await check(page, { route: 'pages/activity/ARoom/classroom', short: true })
       await page.goBack()
 
-      await topFrame(page, 'pages/classroom/myclassroom').getByTestId('teacher-class').first().click()
+      await topFrame(page, 'pages/classroom/myclassroom').getByTestId('teacher-class').filter({ hasText: DEMO_CLASS }).click()
       await check(page, { route: 'pages/classroom/classroom_pageInfo' })
       const cls = topFrame(page, 'pages/classroom/classroom_pageInfo')
       await cls.getByTestId('pupil-open').first().click()
