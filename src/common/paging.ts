@@ -33,13 +33,6 @@ export interface Pager<T> {
   readonly busy: boolean
   /** the last page accepted; 0 before the first */
   readonly loaded: number
-  /**
-   * The next page, reserved for a load that follows; undefined while a load is reserved or in
-   * flight, or after the last page.
-   */
-  reserve: () => number | undefined
-  /** Loads a page: the first replaces the rows, any later one is appended. */
-  load: (page: number) => Promise<void>
   /** Reserves the next page and loads it; nothing while a load is under way or after the last. */
   loadNext: () => Promise<void>
   /**
@@ -93,6 +86,10 @@ export function usePager<T>(fetch: (page: number) => Promise<PageOutcome<T>>, ro
     }
   }
 
+  /**
+   * The next page, reserved for a load that follows; undefined while a load is reserved or in
+   * flight, or after the last page. The first answer replaces the rows, any later one is appended.
+   */
   function reserve(): number | undefined {
     if (busy || ended)
       return undefined
@@ -124,8 +121,6 @@ export function usePager<T>(fetch: (page: number) => Promise<PageOutcome<T>>, ro
     get loaded() {
       return loaded
     },
-    reserve,
-    load: page => loadIn(round, page),
     loadNext,
     reach(e, how = {}) {
       if (e?.fill) {

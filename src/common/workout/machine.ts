@@ -139,7 +139,7 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
       phase = 'ended'
   }
 
-  const ruleTimers = createRuleTimers(timers, deps.now, { windowsByFrame: def.oneRate })
+  const ruleTimers = createRuleTimers(timers)
   const ruleFrames = def.oneRate ? createRuleFrames(mixFrames) : undefined
   const timersStarted = new Set<'load' | 'show'>()
   const identified = def.identified ?? ((f: PoseFrame) => f[0]?.lihood > 0)
@@ -272,7 +272,6 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
     const frame = (Array.isArray(e) ? e : e?.detail) as PoseFrame | undefined
     if (phase === 'loading' || !Array.isArray(frame) || frame.length < 33)
       return
-    ruleTimers.frame()
     frameHandlers[phase](frame)
   }
 

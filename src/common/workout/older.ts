@@ -125,7 +125,7 @@ export function createOlderBase(deps: OlderDeps, phases: OlderPhases, onMask?: (
   const clock = createClock(timers)
   const countdown = createCountdown(timers, sounds.palyMusic)
   // the head and hip tests read pixels per frame: their frames come at one rate
-  const ruleTimers = createRuleTimers(timers, deps.now, { windowsByFrame: true })
+  const ruleTimers = createRuleTimers(timers)
   const frames = createRuleFrames(mixKeyPoints)
   const torso = createTorso()
   let linesStarted = false
@@ -135,7 +135,6 @@ export function createOlderBase(deps: OlderDeps, phases: OlderPhases, onMask?: (
     const kp = keyPointsOf(payload)
     if (!loaded || !kp)
       return
-    ruleTimers.frame()
     const counting = !phases.ignored() && state.havestarted && !state.startcoun && state.start
     if (!counting)
       frames.reset()

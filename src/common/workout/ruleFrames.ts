@@ -11,10 +11,12 @@
 import type { PersonKeyPoint } from '@/platform/poseView/personEvent'
 import type { PoseFrame, PosePoint } from '@/platform/poseView/types'
 import { LINE_WINDOW_MS } from './exercises/lines'
-import { LONGEST_WINDOW_MS } from './ruleTimers'
 
 /** the rules' one rate: a frame per line window */
 export const RULE_FRAME_MS = LINE_WINDOW_MS
+
+/** a longer gap between model frames is a stall (a page in the background, a camera that stopped), not its rate */
+export const STALL_MS = 1000
 
 /** a model this much slower than the rules' rate gives its frames as they are (below 8 a second) */
 export const SLOWER = 1.25
@@ -29,7 +31,7 @@ export interface RuleFrames<F> {
   reset: () => void
 }
 
-export function createRuleFrames<F>(mix: (a: F, b: F, k: number) => F, every = RULE_FRAME_MS, stall = LONGEST_WINDOW_MS): RuleFrames<F> {
+export function createRuleFrames<F>(mix: (a: F, b: F, k: number) => F, every = RULE_FRAME_MS, stall = STALL_MS): RuleFrames<F> {
   let last: { t: number, frame: F } | undefined
   let next = 0
 

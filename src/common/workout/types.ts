@@ -63,7 +63,7 @@ export interface RuleStep<R> {
 export interface RuleTimer<R> {
   every: number
   from: 'load' | 'show'
-  /** a line window: it closes no sooner than the time between the view's frames */
+  /** a line window: it closes with the rule's frames, not on the clock (the rule reads at one rate) */
   frameWindow?: boolean
   /** when the timer starts */
   start?: (state: R, ctx: RuleContext) => R

@@ -1,6 +1,7 @@
 // Page lifecycle composables, called in a page's (or a page's component's) setup.
 import type { InjectionKey } from 'vue'
 import type { Query } from './query'
+import type { ReachBottomEvent } from './reachBottom'
 import type { BackPressHook, PageInstance } from './runtime'
 import { inject } from 'vue'
 
@@ -26,5 +27,8 @@ export const onHide = (fn: () => void): void => register('hide', fn)
 export const onUnload = (fn: () => void): void => register('unload', fn)
 export const onReady = (fn: () => void): void => register('ready', fn)
 export const onBackPress = (fn: BackPressHook): void => register('backPress', fn)
-/** The page was scrolled to within 50 px of its end; once per arrival there. */
-export const onReachBottom = (fn: () => void): void => register('reachBottom', fn)
+/**
+ * The page was scrolled to within 50 px of its end, once per arrival there (`fill` false); or its
+ * content changed with the end still within reach, a list too short to scroll (`fill` true).
+ */
+export const onReachBottom = (fn: (e: ReachBottomEvent) => void): void => register('reachBottom', fn)

@@ -160,6 +160,26 @@ describe('one navigation per page at a time', () => {
     expect(paths()).toEqual(stack)
   })
 
+  it('a dropped ignored navigation (a back arrow tapped twice) leaves no uncaught rejection', async () => {
+    const { rt, paths } = runtime()
+    await rt.reLaunch('/pages/index/index')
+    await rt.navigateTo('/pages/login/newlogin')
+    const page = rt.top!
+    const uncaught = vi.fn()
+    process.on('unhandledRejection', uncaught)
+    try {
+      void page.navigateBack()
+      void page.navigateBack()
+      await rt.idle()
+      await flush()
+    }
+    finally {
+      process.off('unhandledRejection', uncaught)
+    }
+    expect(uncaught).not.toHaveBeenCalled()
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
   it('an ignored navigation fails with its callbacks and leaves the queue working', async () => {
     const { rt, paths } = runtime()
     await rt.reLaunch('/pages/index/index')

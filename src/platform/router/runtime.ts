@@ -219,7 +219,11 @@ export class PageRuntime {
       const err = new NavigationError(`ignored: "${from.route.path}" ${from.navigating ? 'is already navigating' : 'is not the top page'}`)
       opts?.fail?.(err)
       opts?.complete?.()
-      return Promise.reject(err)
+      // a tap the rule swallows is no error of the app: a caller that drops the promise (a back
+      // arrow's click) leaves no uncaught rejection behind, one that waits on it still hears why
+      const ignored = Promise.reject(err)
+      ignored.catch(() => {})
+      return ignored
     }
     if (from)
       from.navigating = true
