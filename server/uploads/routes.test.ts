@@ -1,5 +1,5 @@
-import type { AddressInfo } from 'node:net'
 // @vitest-environment node
+import type { AddressInfo } from 'node:net'
 import type { TestServer } from '../testing.ts'
 import { once } from 'node:events'
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'

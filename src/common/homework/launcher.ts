@@ -1,7 +1,7 @@
-import type { LauncherButton } from './amounts'
 // The homework item launcher: one homework's items with the pupil's progress and the class's
 // members; starting an item stores the launch record and the goal and replaces this page with
 // the item's pose page, once the pose kit has said the camera is ready.
+import type { LauncherButton } from './amounts'
 import type { PageNav } from './classes'
 import type { Overlay } from './overlay'
 import type { PoseKitLike } from '@/common/training/modeChooser'

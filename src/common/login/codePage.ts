@@ -1,6 +1,6 @@
-import type { CountdownTimers } from './countdown'
 // The SMS code page: the typed code, the resend countdown, and the login — a binding login
 // while a WeChat/QQ profile waits in `thirduserinfo`.
+import type { CountdownTimers } from './countdown'
 import type { LoginAnswer, ThirdPartyProfile } from '@/common/account'
 import type { ToastOptions } from '@/platform/feedback'
 import { ref } from 'vue'

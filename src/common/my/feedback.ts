@@ -1,5 +1,5 @@
-import type { ToastOptions } from '@/platform/feedback'
 // The feedback page's send, and the invitation page's three shares.
+import type { ToastOptions } from '@/platform/feedback'
 import type { ImageShareOutcome, ImageShareRequest } from '@/platform/share/image'
 import { ref } from 'vue'
 import { AnswerAadd } from '@/api'

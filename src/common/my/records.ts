@@ -1,5 +1,5 @@
-import type { PageTimersLike } from '@/common/homework/overlay'
 // The user's training history: one row's cells, and the record list loaded ten to a page.
+import type { PageTimersLike } from '@/common/homework/overlay'
 import type { BottomReach, PageOutcome } from '@/common/paging'
 import { GetTrainDataApi } from '@/api'
 import { isOk } from '@/api/request'

@@ -1,7 +1,7 @@
-import type { PoseFrame, PosePoint } from '../../../platform/poseView/types'
 // Crunch and sit-up: lying on the back, knees bent. The hip and shoulder of the frame that
 // passed the start test are frozen; the lift is the angle at that hip between the frozen
 // and the current right shoulder, so moving along the mat changes nothing.
+import type { PoseFrame, PosePoint } from '../../../platform/poseView/types'
 import type { ExerciseDef, RuleContext, RuleStep } from '../types'
 import { direction, includedAngle } from '../geometry'
 
