@@ -9,22 +9,20 @@ import { BAD_PARAMS, charCount, idOf } from '../core/fields.ts'
 import { ok, params, refuse } from '../core/http.ts'
 import { addDays, readDay, schoolToday } from './days.ts'
 import {
-  classHomework,
   classHomeworkDays,
   classHomeworkLatestFirst,
   classMembers,
   completedMembers,
-  countsFor,
   coversOf,
   createClass,
   deleteClass,
   everyoneProgress,
   getMember,
-  homeworkDone,
   homeworkOn,
   isDone,
   joinDates,
   memberCount,
+  memberDays,
   memberJoinTimes,
   membersFor,
   removeMember,
@@ -79,13 +77,6 @@ function teacherMark(day: HomeworkDay, members: number, today: string): 0 | 1 | 
   if (members > 0 && day.completed === members)
     return 1
   return day.work_date >= today ? 2 : 0
-}
-
-/** A homework day as one pupil's week strip marks it: 1 done, 2 still open, 0 missed. */
-function pupilMark(app: FastifyInstance, userId: number, hw: HomeworkRow, today: string): 0 | 1 | 2 {
-  if (homeworkDone(app.db, userId, hw.id))
-    return 1
-  return hw.work_date >= today ? 2 : 0
 }
 
 /** A class row of the list: today's homework, and the latest earlier day's completion. */
@@ -167,9 +158,8 @@ export const classroomRoutes: FastifyPluginAsync = async (app) => {
       const userId = idOf(p, 'user_id')
       const member = userId === undefined ? undefined : getMember(app.db, cls.id, userId)
       allowOnly(!!member, NO_MEMBER)
-      return ok(classHomework(app.db, cls.id)
-        .filter(hw => countsFor(member!, hw, app.settings.homework.timeZone))
-        .map(hw => ({ date_time: hw.work_date, schedule: pupilMark(app, member!.user_id, hw, today), operation_id: hw.id })))
+      return ok(memberDays(app.db, member!, today, app.settings.homework.timeZone)
+        .map(({ hw, mark }) => ({ date_time: hw.work_date, schedule: mark, operation_id: hw.id })))
     }
     const members = membersByDay(app, cls)
     return ok(classHomeworkDays(app.db, cls.id, app.settings.homework.timeZone)

@@ -221,6 +221,7 @@ describe('the days members joined on, as the teacher\'s calendar counts them', (
     ['nobody', [], 'Asia/Shanghai', []],
     ['either side of Shanghai\'s midnight, and two on one day', ['2024-05-11T15:59:59', '2024-05-11T16:00:00', '2024-05-12T02:00:00', '2024-05-14T00:00:00'], 'Asia/Shanghai', ['2024-05-11', '2024-05-12', '2024-05-12', '2024-05-14']],
     ['a London school across the spring change of clocks', ['2024-03-30T23:30:00', '2024-03-31T22:59:00', '2024-03-31T23:00:00'], 'Europe/London', ['2024-03-30', '2024-03-31', '2024-04-01']],
+    ['a Santiago school the night its clocks skip midnight', ['2024-09-08T03:30:00', '2024-09-08T04:00:00'], 'America/Santiago', ['2024-09-07', '2024-09-08']],
   ])('%s', (_name, instants, zone, dates) => {
     expect(joinDates(instants.map(utc), zone)).toEqual(dates)
   })

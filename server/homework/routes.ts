@@ -16,7 +16,6 @@ import { clockText, dateOf, dayTitle, readDay, schoolToday, startOfDay } from '.
 import { joinByPassword } from './joining.ts'
 import {
   addRecording,
-  classHomework,
   classMembers,
   classTotals,
   countsFor,
@@ -28,9 +27,9 @@ import {
   homeworkItems,
   homeworkOn,
   homeworkProgress,
-  isDone,
   joinedClasses,
   MAX_RECORDINGS_PER_ITEM,
+  memberDays,
   recordingOfAttempt,
   summarise,
 } from './store.ts'
@@ -161,14 +160,10 @@ export const homeworkRoutes: FastifyPluginAsync = async (app) => {
     const p = params(req)
     const cls = memberClass(app, user, p)
     dayOf(p)
-    const today = schoolToday(app)
     const member = getMember(app.db, cls.id, user.id)!
     // a day before the pupil joined is no homework of theirs: not marked missed
-    return ok(classHomework(app.db, cls.id).filter(hw => countsFor(member, hw, app.settings.homework.timeZone)).map((hw) => {
-      const progress = homeworkProgress(app.db, user.id, hw.id)
-      const status = progress.every(isDone) ? 1 : hw.work_date >= today ? 2 : 0
-      return { operation_id: hw.id, date_time: hw.work_date, status }
-    }))
+    return ok(memberDays(app.db, member, schoolToday(app), app.settings.homework.timeZone)
+      .map(({ hw, mark }) => ({ operation_id: hw.id, date_time: hw.work_date, status: mark })))
   })
 
   app.get('/Children/sportsDetail', async (req) => {

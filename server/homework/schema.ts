@@ -11,7 +11,7 @@ export const COVERS_V1: readonly string[] = [
 // The pupils who have done a homework, for the teacher's calendar. The credit rule is code
 // (store.ts), so triggers only mark a pupil and homework whose recordings or items changed; the
 // next reading of the class judges the marked ones again. Marks carry no foreign keys: a
-// homework being deleted marks its pupils on the way out, and those marks are simply dropped.
+// homework being deleted marks its pupils on the way out, and a later step drops those marks.
 // Each homework's count of members who have done it follows the done rows and the class's
 // members, so the calendar reads one row a day.
 const COMPLETIONS = `
@@ -237,4 +237,15 @@ export const homeworkSchema: SchemaStep[] = [
     },
   },
   { name: 'homework: kept completions count a member from the day they joined; an item\'s exercise marks its pupils again', up: db => db.exec(COMPLETIONS_FROM_JOINING) },
+  {
+    name: 'homework: a deleted homework\'s marks go with it',
+    up: db => db.exec(`
+      -- its items and recordings are gone by now (cascade), and with them the marks they made;
+      -- no class reads marks of a homework that is not there, so nothing else would take them
+      CREATE TRIGGER homework_done_stale_drop AFTER DELETE ON homework BEGIN
+        DELETE FROM homework_done_stale WHERE homework_id = OLD.id;
+      END;
+      DELETE FROM homework_done_stale WHERE homework_id NOT IN (SELECT id FROM homework);
+    `),
+  },
 ]

@@ -267,6 +267,18 @@ export function memberJoinTimes(db: Database, classId: number): number[] {
   return db.prepare('SELECT joined_at FROM class_members WHERE class_id = ? ORDER BY joined_at').pluck().all(classId) as number[]
 }
 
+/**
+ * The homework days of a member's own calendar, from the day they joined: each marked 1 done,
+ * 2 still open (today or later), 0 missed. The pupil's calendar and the teacher's page of the
+ * pupil read these same marks.
+ */
+export function memberDays(db: Database, member: MemberRow, today: string, zone?: string): Array<{ hw: HomeworkRow, mark: 0 | 1 | 2 }> {
+  return classHomework(db, member.class_id).filter(hw => countsFor(member, hw, zone)).map(hw => ({
+    hw,
+    mark: homeworkDone(db, member.user_id, hw.id) ? 1 : hw.work_date >= today ? 2 : 0,
+  }))
+}
+
 /** A member's totals over the class's homework from the day they joined up to `today` (padded date). */
 export function classTotals(db: Database, member: MemberRow, today: string, zone?: string): HomeworkSummary {
   const userId = member.user_id

@@ -20,6 +20,11 @@ describe('the school\'s day', () => {
     // the night the clocks go forward: midnight is still at UTC-8
     ['America/Los_Angeles', '2024-03-10', '2024-03-10T08:00:00'],
     ['America/Los_Angeles', '2024-03-11', '2024-03-11T07:00:00'],
+    // the clocks go forward at midnight: the day begins at 01:00, when they land
+    ['America/Santiago', '2024-09-08', '2024-09-08T04:00:00'],
+    ['America/Havana', '2024-03-10', '2024-03-10T05:00:00'],
+    // and back at midnight: the one midnight of the day
+    ['America/Santiago', '2024-04-07', '2024-04-07T04:00:00'],
   ])('%s: %s begins at %s UTC', (zone, date, instant) => {
     expect(startOfSchoolDay(date, zone)).toBe(utc(instant))
   })

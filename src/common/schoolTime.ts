@@ -90,7 +90,20 @@ export function startOfSchoolDay(date: string, zone: string = DEFAULT_SCHOOL_TIM
     const shown = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second)
     at += wanted - shown
   }
-  return at
+  if (schoolDate(at, zone) >= date)
+    return at
+  // the clocks went forward at midnight (Santiago, Havana): no midnight that day, which begins
+  // when they land; the guess lies in the day before, within the hours the clocks skipped
+  let before = at
+  let after = at + 3 * 3600_000
+  while (after - before > 1) {
+    const mid = before + Math.floor((after - before) / 2)
+    if (schoolDate(mid, zone) < date)
+      before = mid
+    else
+      after = mid
+  }
+  return after
 }
 
 /** The padded date `n` days after a padded date (before it when negative). */
