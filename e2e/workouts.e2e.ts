@@ -49,6 +49,8 @@ const sideOn = (o: Omit<Parameters<typeof side>[0], 'at' | 'height' | 'facing'>)
 // turned pages: drawn in the frame of the phone held across (H wide, W high), put into the portrait picture
 const onBack = (lift: number, knee = 85) => intoPortrait(lying({ hip: { x: H * 0.58, y: W * 0.77 }, height: HEIGHT, direction: 172, lift, knee }), H)
 const onHands = (shoulderUp: number, armLean = 8) => intoPortrait(prone({ hand: { x: H * 0.7, y: W * 0.83 }, height: HEIGHT, facing: 1, shoulderUp, armLean }), H)
+const onForearms = (lean: number) => intoPortrait(prone({ hand: { x: H * 0.62, y: W * 0.83 }, height: HEIGHT, facing: 1, shoulderUp: 0, forearms: lean }), H)
+const folding = (o: Omit<Parameters<typeof side>[0], 'at' | 'height' | 'facing'>) => side({ at: { x: W * 0.68, y: H * 0.8 }, height: HEIGHT, facing: -1, ...o })
 /** each posture held long enough for a few model frames, the short ones as steps between */
 const phases = (...steps: [Figure, number][]) => steps.flatMap(([f, s]) => hold(f, s, FPS))
 
@@ -85,6 +87,10 @@ const JOURNEYS: Journey[] = [
   { stem: 'shoulderKnee3', name: '深蹲', floor: 'bottom', start: sideOn({ arms: 98 }), rep: phases([sideOn({ arms: 5 }), 2.4], [sideOn({ arms: 5, knee: 45 }), 1.2]) },
   // the hands a little toward the feet through the repetitions: the arms below the start test's 70
   { stem: 'shoulder', name: '俯卧撑', floor: 'right', start: onHands(300), rep: phases([onHands(300, -20), 1.2], [onHands(25, -20), 1.2]) },
+  // facing the phone, arms out to start; then a wide squat with the knees out, a jump clear of
+  // the ground on straight legs and a stand, the arms down all through: no frame between two of
+  // these, however the model smooths it, holds the arms out at the start test's 80 to 100
+  { stem: 'leapfrog', name: '蛙跳', floor: 'bottom', start: standing({ arms: [84, 84] }), rep: phases([standing({ arms: [15, 15], frog: 65 }), 1.2], [standing({ arms: [15, 15], up: 45 }), 1.2], [standing({ arms: [15, 15] }), 1.2]) },
   // a jump clear of the ground, long enough for a few model frames up and down
   { stem: 'jump6', name: '跳绳', floor: 'bottom', start: standing({ arms: [15, 15] }), rep: phases([standing({ arms: [15, 15], up: 45 }), 1.2], [standing({ arms: [15, 15] }), 1.2]), between: standing({ arms: [15, 15] }) },
 ]
@@ -206,6 +212,41 @@ test.describe('the real model counts a drawn person', () => {
       await browser.close()
     }
   })
+
+  // The start test of these two is their hold test, so the hold itself is the start posture:
+  // the video's one hold is shorter than the banner and the countdown (5.5 s at least), so the
+  // hold the page first recognises ends before GO and never counts, and the next pass's counts
+  // in full. It ends in a posture that fails the test, in view, as the one-leg stand's does.
+  const SHORT_HOLD = 4
+  const HOLDS: { stem: string, name: string, floor: 'bottom' | 'right', holding: Figure, done: Figure }[] = [
+    // the plank on the forearms, then up on straight arms
+    { stem: 'support', name: '平板支撑', floor: 'right', holding: onForearms(12), done: onHands(300) },
+    // side on, the left side toward the phone as the outline shows it; then standing up
+    { stem: 'hand', name: '弯腰触地', floor: 'bottom', holding: folding({ fold: 50 }), done: folding({ arms: 5 }) },
+  ]
+  for (const j of HOLDS) {
+    test(`${j.stem}: a hold of ${SHORT_HOLD} s scores ${SHORT_HOLD} held seconds, give or take one`, async ({ page, playwright, launchOptions, baseURL, request }, testInfo) => {
+      test.setTimeout(5 * 60_000)
+      const y4m = testInfo.outputPath(`${j.stem}.y4m`)
+      await writePoseVideo(page, y4m, { width: W, height: H, fps: FPS, floor: j.floor, frames: [...hold(j.holding, SHORT_HOLD, FPS), ...hold(j.done, SETTLE_S, FPS), ...hold(null, EMPTY_S, FPS)] })
+      const browser = await cameraBrowser(playwright.chromium, launchOptions, y4m)
+      try {
+        const phone = await pupilWithCamera(browser, baseURL, request)
+        const workout = await openFreeWorkout(phone, j.stem)
+        await expect(workout.getByTestId('recognised-banner')).toBeVisible({ timeout: SLOW })
+        const count = workout.getByTestId('count')
+        await expect.poll(async () => Number(await count.textContent()), { timeout: SLOW }).toBeGreaterThanOrEqual(SHORT_HOLD - 1)
+        // past the end of the hold, well before the video comes round to it again
+        await phone.waitForTimeout(3000)
+        const form = await endAndSave(phone, workout)
+        expect(form.get('sports_name')).toBe(j.name)
+        expect(Math.abs(Number(form.get('sports_num')) - SHORT_HOLD)).toBeLessThanOrEqual(1)
+      }
+      finally {
+        await browser.close()
+      }
+    })
+  }
 
   test('oneLeg: a hold of 6 s scores 6 held seconds, give or take one', async ({ page, playwright, launchOptions, baseURL, request }, testInfo) => {
     test.setTimeout(5 * 60_000)

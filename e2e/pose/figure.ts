@@ -243,6 +243,11 @@ export interface FrontPose {
   clap?: boolean
   /** the left foot lifted: its knee raised, its ankle at this height above the standing ankle */
   liftLeft?: number
+  /**
+   * A wide squat, knees out to the sides (a frog jump's): the knee angle the picture shows. The
+   * thighs point out and a little up from the hips, the shins in and down to the feet on the floor.
+   */
+  frog?: number
 }
 
 /**
@@ -261,14 +266,25 @@ export function front(p: FrontPose): Figure {
     const knee = toward(hip, deg, s.thigh)
     return [knee, toward(knee, deg, s.shin)]
   }
-  const [rKnee, rAnkle] = leg(hips[0], 90 + rl)
+  let [rKnee, rAnkle] = leg(hips[0], 90 + rl)
   let [lKnee, lAnkle] = leg(hips[1], 90 - ll)
+  if (p.frog !== undefined) {
+    // the hips come down until the feet stand on the floor again
+    const thighUp = 10
+    const drop = s.shin + s.thigh - (s.shin * Math.sin(rad(thighUp + p.frog)) - s.thigh * Math.sin(rad(thighUp)))
+    for (const h of hips)
+      h.y += drop
+    rKnee = toward(hips[0], 180 + thighUp, s.thigh)
+    rAnkle = toward(rKnee, thighUp + p.frog, s.shin)
+    lKnee = toward(hips[1], -thighUp, s.thigh)
+    lAnkle = toward(lKnee, 180 - thighUp - p.frog, s.shin)
+  }
   if (p.liftLeft !== undefined) {
     // the thigh raised forward shows short; the shin hangs from the raised knee
     lAnkle = { x: hips[1].x + 0.3 * s.u, y: rAnkle.y - p.liftLeft }
     lKnee = { x: hips[1].x + 0.9 * s.u, y: lAnkle.y - s.shin * 0.95 }
   }
-  const shY = hipY - s.trunk
+  const shY = hips[0].y - s.trunk
   const shoulders: Pair = [{ x: base.x - s.shoulder, y: shY }, { x: base.x + s.shoulder, y: shY }]
   const arm = (sh: P, deg: number, side: 1 | -1): [P, P] => {
     const heading = 90 + side * deg
@@ -309,6 +325,11 @@ export interface SidePose {
   knee?: number
   /** arms raised forward from hanging: 0 hanging, 90 held forward at shoulder height */
   arms?: number
+  /**
+   * Folded down over straight legs (touching the ground): the angle at the hip between the legs
+   * and the trunk; the hands reach down to the floor in front of the toes.
+   */
+  fold?: number
 }
 
 /** Standing side on (a squat), as the camera sees it; the near and far limbs nearly overlap. */
@@ -321,13 +342,17 @@ export function side(p: SidePose): Figure {
   const ankle = p.at
   const kneeAt = toward(ankle, 270 + f * bend * 0.45, s.shin)
   const hip = toward(kneeAt, 270 - f * bend * 0.55, s.thigh)
-  const lean = bend * 0.35
-  const sh = toward(hip, 270 + f * lean, s.trunk)
-  const neck = toward(sh, 270 + f * lean, s.neck)
-  const head = toward(neck, 270 + f * lean, s.head)
+  const trunkDir = p.fold !== undefined ? 90 - f * p.fold : 270 + f * bend * 0.35
+  const sh = toward(hip, trunkDir, s.trunk)
+  const neck = toward(sh, trunkDir, s.neck)
+  const head = toward(neck, trunkDir, s.head)
   const armDeg = 90 - f * (p.arms ?? 5)
-  const elbow = toward(sh, armDeg, s.upper)
-  const wrist = toward(elbow, armDeg, s.fore)
+  let elbow = toward(sh, armDeg, s.upper)
+  let wrist = toward(elbow, armDeg, s.fore)
+  if (p.fold !== undefined) {
+    wrist = { x: ankle.x + f * 0.9 * s.u, y: ankle.y - 0.25 * s.u }
+    elbow = bentJoint(sh, wrist, s.upper, s.fore, f)
+  }
   const off = (q: P, d: number): P => ({ x: q.x - f * d, y: q.y })
   const d = 0.12 * s.u
   return {
@@ -401,6 +426,11 @@ export interface PronePose {
   shoulderUp: number
   /** the arms' lean toward the head from upright, degrees */
   armLean?: number
+  /**
+   * On the forearms (a plank): the elbow on the floor behind the wrist, the upper arm leaning
+   * this many degrees toward the head from upright; `shoulderUp` is not used.
+   */
+  forearms?: number
 }
 
 /** On the hands and toes (a push-up), seen from the side with the right side toward the camera. */
@@ -411,12 +441,16 @@ export function prone(p: PronePose): Figure {
   const arm = s.upper + s.fore
   const up = Math.min(p.shoulderUp, arm * 0.999)
   const lean = p.armLean ?? 0
-  const sh = { x: p.hand.x - f * Math.sin(rad(lean)) * up, y: floor - up }
+  let sh = { x: p.hand.x - f * Math.sin(rad(lean)) * up, y: floor - up }
   // the elbow bends back toward the feet
   const half = Math.hypot(sh.x - p.hand.x, sh.y - p.hand.y) / 2
   const out = Math.sqrt(Math.max(0, (arm / 2) ** 2 - half ** 2))
   const m = { x: (sh.x + p.hand.x) / 2, y: (sh.y + p.hand.y) / 2 }
-  const elbow = { x: m.x - f * out, y: m.y }
+  let elbow = { x: m.x - f * out, y: m.y }
+  if (p.forearms !== undefined) {
+    elbow = { x: p.hand.x - f * s.fore, y: floor - 0.05 * s.u }
+    sh = toward(elbow, 270 + f * p.forearms, s.upper)
+  }
   // the body straight from the toes to the shoulder
   const toeAt = { x: sh.x - f * (s.trunk + s.thigh + s.shin + s.neck * 0.3), y: floor - 0.1 * s.u }
   const body = Math.atan2(sh.y - toeAt.y, sh.x - toeAt.x) * 180 / Math.PI
@@ -439,6 +473,19 @@ export function prone(p: PronePose): Figure {
     toes: [toeAt, far(toeAt)],
     unit: s.u,
   }
+}
+
+/** The elbow (or knee) of a limb from `a` to `b`, bent out toward `side` (+1: greater x). */
+function bentJoint(a: P, b: P, first: number, second: number, side: 1 | -1): P {
+  const d = Math.min(Math.hypot(b.x - a.x, b.y - a.y), first + second - 0.01)
+  // along a → b by the law of cosines, then out to the side
+  const along = (first ** 2 - second ** 2 + d ** 2) / (2 * d)
+  const out = Math.sqrt(Math.max(0, first ** 2 - along ** 2))
+  const ux = (b.x - a.x) / d
+  const uy = (b.y - a.y) / d
+  // the normal that points toward `side`
+  const [nx, ny] = side * -uy >= 0 ? [-uy, ux] : [uy, -ux]
+  return { x: a.x + ux * along + nx * out, y: a.y + uy * along + ny * out }
 }
 
 /** A figure drawn in a turned page's frame (the phone held across), put into the portrait picture. */
