@@ -362,26 +362,29 @@ export interface SittingPose {
   hips?: [number, number]
   /** right and left shoulder: at the shoulder between the wrist and the hip (default 85) */
   shoulders?: [number, number]
-  /** x of the right fingertip (default: 40 past the wrist, toward smaller x) */
+  /** x of the right fingertip (default: 40 past the wrist, toward the larger x) */
   finger?: number
-  /** x of the right toe (default 300) */
+  /** x of the right toe (default 1500) */
   toe?: number
 }
 
-/** Sitting on the floor, legs straight toward smaller x, reaching along them, as a turned page reads it. */
+/**
+ * Sitting on the floor, the right side toward the phone, legs straight toward the larger x,
+ * reaching along them, as a turned page reads it.
+ */
 export function sittingFrame(p: SittingPose = {}): PoseFrame {
   const hip = pt(900, 600)
-  const toe = p.toe ?? 300
-  const knee = pt(hip.x - 280, 600)
+  const toe = p.toe ?? 1500
+  const knee = pt(hip.x + 280, 600)
   const [rKnee, lKnee] = p.knees ?? [178, 178]
-  const ankles: [PosePoint, PosePoint] = [withAngle(knee, hip, rKnee, 280, 1), withAngle(knee, hip, lKnee, 280, 1)]
+  const ankles: [PosePoint, PosePoint] = [withAngle(knee, hip, rKnee, 280, -1), withAngle(knee, hip, lKnee, 280, -1)]
   const [rHip, lHip] = p.hips ?? [85, 85]
-  const shoulders: [PosePoint, PosePoint] = [withAngle(hip, knee, rHip, 320, 1), withAngle(hip, knee, lHip, 320, 1)]
+  const shoulders: [PosePoint, PosePoint] = [withAngle(hip, knee, rHip, 320, -1), withAngle(hip, knee, lHip, 320, -1)]
   const [rSh, lSh] = p.shoulders ?? [85, 85]
-  const wrists: [PosePoint, PosePoint] = [withAngle(shoulders[0], hip, rSh, 250, 1), withAngle(shoulders[1], hip, lSh, 250, 1)]
-  const finger = p.finger ?? wrists[0].x - 40
+  const wrists: [PosePoint, PosePoint] = [withAngle(shoulders[0], hip, rSh, 250, -1), withAngle(shoulders[1], hip, lSh, 250, -1)]
+  const finger = p.finger ?? wrists[0].x + 40
   return frameOf({
-    head: pt(shoulders[0].x + 20, shoulders[0].y - 90),
+    head: pt(shoulders[0].x - 20, shoulders[0].y - 90),
     shoulders,
     elbows: wrists,
     wrists,

@@ -37,7 +37,7 @@ export const REPETITIONS: Record<string, Repetition> = {
   hand: { start: foldFrame(), rep: [foldFrame()] },
   support: { start: plankFrame(), rep: [plankFrame()] },
   oneLeg: { start: oneLegFrame(), rep: [oneLegFrame()] },
-  sittingForward: { start: sittingFrame({ finger: 500 }), rep: [sittingFrame({ finger: 250 })] },
+  sittingForward: { start: sittingFrame({ finger: 1300 }), rep: [sittingFrame({ finger: 1550, hips: [50, 50] })] },
   // with a line window closed after every frame
   jump6: { start: jumper(0), rep: [jumper(0), jumper(30), jumper(0)] },
   run2: { start: jumper(0), rep: [jumper(0), jumper(10), jumper(10)] },

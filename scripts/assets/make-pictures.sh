@@ -238,7 +238,10 @@ TOUCH='tw=120 head=640,860 hr=68 nose=590,912 neck=590,790 sl=560,740 sr=560,740
 CRUNCH='tw=125 head=1115,740 hr=68 nose=1120,672 neck=1045,740 sl=967,727 sr=967,727 hl=630,690 hr_=630,690 el=1080,615 er=1080,615 wl=1140,685 wr=1140,685 kl=440,500 kr=440,500 al=280,720 ar=280,720 tl=215,735 tr=215,735'
 PLANK='tw=125 head=320,420 hr=66 nose=285,477 neck=385,450 sl=450,480 sr=450,480 hl=810,505 hr_=810,505 el=470,700 er=470,700 wl=640,670 wr=640,670 kl=1030,565 kr=1030,565 al=1240,645 ar=1240,645 tl=1255,722 tr=1255,722'
 PUSHUP='tw=125 head=305,385 hr=66 nose=270,442 neck=375,412 sl=445,440 sr=445,440 hl=810,482 hr_=810,482 el=445,598 er=445,598 wl=445,742 wr=445,742 kl=1030,545 kr=1030,545 al=1240,612 ar=1240,612 tl=1255,700 tr=1255,700'
-REACH='tw=125 head=560,250 hr=68 nose=625,262 neck=540,325 sl=520,380 sr=520,380 hl=440,690 hr_=440,690 el=700,430 er=700,430 wl=880,470 wr=880,470 kl=760,712 kr=760,712 al=1060,712 ar=1060,712 tl=1080,640 tr=1080,640'
+# sitting, the right side toward the phone: facing left, legs straight toward the left
+REACH='tw=125 head=840,250 hr=68 nose=775,262 neck=860,325 sl=880,380 sr=880,380 hl=960,690 hr_=960,690 el=700,430 er=700,430 wl=520,470 wr=520,470 kl=640,712 kr=640,712 al=340,712 ar=340,712 tl=320,640 tr=320,640'
+# the same facing right, for the small pictures
+REACH_RIGHT='tw=125 head=560,250 hr=68 nose=625,262 neck=540,325 sl=520,380 sr=520,380 hl=440,690 hr_=440,690 el=700,430 er=700,430 wl=880,470 wr=880,470 kl=760,712 kr=760,712 al=1060,712 ar=1060,712 tl=1080,640 tr=1080,640'
 # side views used by the small pictures (800 x 1240)
 RUN='tw=110 head=480,170 hr=72 neck=462,258 sl=452,318 sr=452,318 hl=400,630 hr_=400,630 el=545,455 er=322,452 wl=648,372 wr=262,560 kl=585,780 kr=332,848 al=545,990 ar=172,960 tl=610,1008 tr=168,1032'
 WALK='tw=110 head=425,170 hr=72 neck=418,262 sl=412,316 sr=412,316 hl=400,640 hr_=400,640 el=490,466 er=340,466 wl=560,600 wr=290,600 kl=500,860 kr=320,860 al=580,1080 ar=230,1050 tl=645,1092 tr=262,1108'
@@ -500,7 +503,7 @@ make_fitness() {
   local d="$OUT/AiEvaluation"
   text_badge 64 "$d/1.png" "$ORANGE" BMI 20
   disc_icon 64 "$d/2.png" "$BLUE" g_dumbbell 0.6
-  fig_icon "$d/3.png" 64 white "$REACH" '' "$GREEN" 0.66
+  fig_icon "$d/3.png" 64 white "$REACH_RIGHT" '' "$GREEN" 0.66
   disc_icon 64 "$d/4.png" '#8E6CF0' g_seesaw 0.6
   fig_icon "$d/5.png" 64 white "$ONELEG" '' '#FF7A59' 0.66
   fig_icon "$d/6.png" 64 white "$PLANK" '' "$DEEP" 0.7

@@ -110,6 +110,17 @@ describe('kavoMyView', () => {
     expect(heard.points[1].every(p => p.lihood === 0 && p.x === 0 && p.y === 0)).toBe(true)
   })
 
+  it('a turned page laid out across (auto-rotate) reads the picture as it comes: it is already upright', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(640)
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(480)
+    const src = fakeSource()
+    const { heard } = place(src, true)
+    await flushPromises()
+    src.push(landmarks(0.25, 0.5, 0.9))
+    expect(heard.points[0][0].x).toBeCloseTo(160, 2)
+    expect(heard.points[0][0].y).toBeCloseTo(240, 2)
+  })
+
   it('recordStart once the recorder runs; exactly one recordDone per stopRecord', async () => {
     const { heard, view } = place(fakeSource())
     await flushPromises()

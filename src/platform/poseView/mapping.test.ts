@@ -1,5 +1,6 @@
 import type { SourceLandmark } from './types'
-import { emptyFrame, toPoseFrame, toShownFrame, turnPoint, unturnPoint } from './mapping'
+import { project, seenByRules, sittingBody } from '~test/body3d'
+import { emptyFrame, toPoseFrame, toShownFrame, turnPoint, turnsFrames, unturnPoint } from './mapping'
 
 function one(x: number, y: number, visibility?: number): SourceLandmark[] {
   return Array.from({ length: 33 }, (_, i) => i === 0 ? { x, y, visibility } : { x: 0.5, y: 0.5, visibility: 1 })
@@ -68,5 +69,34 @@ describe('toPoseFrame and toShownFrame', () => {
   ])('visibility %s reads as likelihood %s', (visibility, lihood) => {
     const frame = toPoseFrame({ width: 640, height: 480, landmarks: one(0.5, 0.5, visibility) }, { width: 360, height: 640 })
     expect(frame[0].lihood).toBe(lihood)
+  })
+})
+
+describe('a page read with the phone held across, in either layout', () => {
+  const body = sittingBody({ trunk: 60, arms: -15, distance: 200 })
+  const cam = { height: 45, distance: 200 }
+
+  it.each([
+    [{ width: 360, height: 640 }, true],
+    [{ width: 640, height: 360 }, false],
+    [{ width: 640, height: 640 }, false],
+  ])('laid out %j: frames are turned: %s', (view, expected) => {
+    expect(turnsFrames(true, view)).toBe(expected)
+    expect(turnsFrames(false, view)).toBe(false)
+  })
+
+  it('the rules read the same person whether the browser lays the page out upright or across', () => {
+    const upright = seenByRules(body, cam, { across: true, layout: 'upright' })
+    const across = seenByRules(body, cam, { across: true, layout: 'across' })
+    const picture = project(body, { ...cam, view: { width: 640, height: 360 } })
+    for (const frame of [upright, across]) {
+      frame.forEach((p, i) => {
+        expect(p.x).toBeCloseTo(picture[i].x, 6)
+        expect(p.y).toBeCloseTo(picture[i].y, 6)
+      })
+    }
+    // the head above the hips, the toes to the right of them, as the user sees it across
+    expect(across[0].y).toBeLessThan(across[24].y)
+    expect(across[32].x).toBeGreaterThan(across[24].x)
   })
 })

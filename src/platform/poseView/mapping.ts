@@ -76,6 +76,15 @@ export function unturnPoint(p: PosePoint, view: ViewSize): PosePoint {
 }
 
 /**
+ * A page read with the phone held across turns its frames only while the browser lays the page
+ * out upright: laid out across (auto-rotate), the camera's picture already arrives the user's
+ * way up, and turning it again would lay the person on their side.
+ */
+export function turnsFrames(turned: boolean, view: ViewSize): boolean {
+  return turned && view.height > view.width
+}
+
+/**
  * The frame the rules read: 33 points of the camera's own picture in view pixels, turned a
  * quarter for a turned page. No person gives 33 points at 0,0 with likelihood 0, so the pages'
  * "not identified" prompts still see a frame.

@@ -69,10 +69,18 @@ describe('clap jump: hands together between the shoulders, then close', () => {
     expect(runRule(clapJump, frames).counted).toEqual(counted)
   })
 
-  it('opens and counts in one frame: hands between the shoulders, arms down, hips from 160 to 169', () => {
-    // hands low in front of the body: the arm angles stay below 20
-    const f = clapped(165, [340, 380], 520)
-    expect(runRule(clapJump, [f]).counted).toEqual([0])
+  // hands clasped low in front of the belly, feet a little apart: the arm angles stay below 20
+  const clasped = clapped(166, [340, 380], 520)
+
+  it('standing still with the hands clasped at the belly counts nothing', () => {
+    expect(runRule(clapJump, Array.from({ length: 20 }, () => clasped)).counted).toEqual([])
+  })
+
+  it.each([
+    ['three clap jumps count three', [clapped(150), closed, clapped(150), closed, clapped(150), closed], [1, 3, 5]],
+    ['a clasped frame neither opens nor closes', [clasped, closed, clapped(150), clasped, closed], [4]],
+  ])('%s', (_name, frames, counted) => {
+    expect(runRule(clapJump, frames).counted).toEqual(counted)
   })
 
   it('a mirrored picture (right shoulder at the greater x) never opens', () => {

@@ -38,14 +38,18 @@ export function jumpClose(frame: PoseFrame): boolean {
   return both(armAngles(frame), a => a <= 20) && both(hipAngles(frame), a => a >= 160)
 }
 
-/** Open, then close counts; the two are tried in that order on one frame. */
+/**
+ * Open, then close counts, in two different frames. A frame that meets both (hands clasped low
+ * in front of the belly, feet a little apart) is neither: standing still in it counts nothing.
+ */
 export function openCloseRule(open: (frame: PoseFrame) => boolean) {
   return (frame: PoseFrame, s: JumpState): RuleStep<JumpState> => {
-    const opened = s.is_count && open(frame)
-    const armed = s.is_count && !opened
-    if (!armed && jumpClose(frame))
+    const closed = jumpClose(frame)
+    if (s.is_count)
+      return { state: open(frame) && !closed ? { is_count: false } : s, events: [] }
+    if (closed && !open(frame))
       return { state: { is_count: true }, events: [{ type: 'count', soundAtEnd: true }] }
-    return { state: opened ? { is_count: false } : s, events: [] }
+    return { state: s, events: [] }
   }
 }
 

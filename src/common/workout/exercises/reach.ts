@@ -1,6 +1,7 @@
-// Sit-and-reach: sitting with straight legs, seen from the side, reaching along the legs toward
-// the smaller x. Once per clock second the reach of the right fingertip against the right toe,
-// in the person's own hand lengths, adds a level of 1 to 5 to the count.
+// Sit-and-reach: sitting with straight legs, the right side toward the phone, so the rules read the
+// near side and the person faces the larger x of the turned frame. Once per clock second of a
+// reach (the trunk bent forward past the upright start), the reach of the right fingertip against
+// the right toe, in the person's own hand lengths, adds a level of 1 to 5 to the count.
 import type { PoseFrame } from '../../../platform/poseView/types'
 import type { ExerciseDef, RuleContext, RuleStep } from '../types'
 import type { ClockValue } from './perSecond'
@@ -15,6 +16,9 @@ export interface ReachState {
   timed: ClockValue | undefined
 }
 
+/** the trunk bent forward past the start test's upright range: at the right hip, below this */
+export const REACH_LEAN_BELOW = 70
+
 export function reachStartTest(frame: PoseFrame): boolean {
   const hips: [number, number] = [angleAt(frame, 24, 26, 12), angleAt(frame, 23, 25, 11)]
   const shoulders: [number, number] = [angleAt(frame, 12, 16, 24), angleAt(frame, 11, 15, 23)]
@@ -27,19 +31,28 @@ export function measureHand(frame: PoseFrame, s: ReachState): ReachState {
   return { ...s, jl1: Math.abs(frame[16].x - frame[20].x) }
 }
 
-/** Fingertip x against toe x in hand lengths: 0 more than three short of the toe, 5 one or more past it. */
+/**
+ * Fingertip x against toe x in hand lengths, reaching toward the larger x: 0 more than three
+ * short of the toe, 5 one or more past it.
+ */
 export function reachLevel(finger: number, toe: number, hand: number): number {
   for (let level = 0; level < 5; level++) {
-    if (finger > toe + (3 - level) * hand)
+    if (finger < toe - (3 - level) * hand)
       return level
   }
   return 5
 }
 
+/** the right hip angle: sitting upright reads 70 to 100, a reach less */
+export function leansForward(frame: PoseFrame): boolean {
+  return angleAt(frame, 24, 26, 12) < REACH_LEAN_BELOW
+}
+
 export function reachRule(frame: PoseFrame, s: ReachState, ctx: RuleContext): RuleStep<ReachState> {
   if (!both(kneeAngles(frame), a => a >= 160))
     return { state: s, events: [] }
-  const panding = reachLevel(frame[20].x, frame[32].x, s.jl1)
+  // sitting upright with the arms held forward reaches past three hand lengths short of the toes
+  const panding = leansForward(frame) ? reachLevel(frame[20].x, frame[32].x, s.jl1) : 0
   const second = panding > 0 ? secondToScore(ctx, s.timed) : undefined
   if (second === undefined)
     return { state: { ...s, panding }, events: [] }

@@ -1,6 +1,7 @@
+import { seenByRules, squatBody } from '~test/body3d'
 import { pt, standingFrame, withAngle, withPoints } from '~test/poseFrames'
 import { runRule } from '~test/workoutRun'
-import { frogJump, squat, squatJump } from './squats'
+import { frogJump, rightKnee, squat, SQUAT_BELOW, squatJump } from './squats'
 
 /** the right knee bent to `angle` over an ankle at y 1100, or `up` pixels higher (a jump) */
 function knee(angle: number, up = 0) {
@@ -73,5 +74,27 @@ describe('squat', () => {
     ['straightening beyond 170 re-arms', [knee(70), knee(171), knee(70)], [0, 2]],
   ])('%s', (_n, frames, counted) => {
     expect(runRule(squat, frames).counted).toEqual(counted)
+  })
+})
+
+describe('squat jump side on, right side toward the phone, a real body', () => {
+  const distance = 250
+  const rep = (facing: 1 | 0) => [
+    squatBody({ knee: 180, arms: -85, facing, distance }),
+    squatBody({ knee: 76, arms: -60, facing, distance }),
+    squatBody({ knee: 178, lift: 15, arms: -85, facing, distance }),
+    squatBody({ knee: 180, arms: -85, facing, distance }),
+  ]
+  it.each([60, 80, 110, 130])('phone %i cm high: the start posture is recognised and three parallel squat jumps count three', (height) => {
+    const cam = { height, distance }
+    expect(squatJump.startTest(seenByRules(squatBody({ knee: 180, arms: 0, facing: 1, distance }), cam))).toBe(true)
+    const frames = [...rep(1), ...rep(1), ...rep(1)].map(b => seenByRules(b, cam))
+    expect(runRule(squatJump, frames).counted).toEqual([2, 6, 10])
+  })
+
+  it.each([80, 110])('facing the phone %i cm high, the same squat reads above 80 and would count nothing', (height) => {
+    const frames = rep(0).map(b => seenByRules(b, { height, distance }))
+    expect(rightKnee(frames[1])).toBeGreaterThan(SQUAT_BELOW)
+    expect(runRule(squatJump, frames).counted).toEqual([])
   })
 })

@@ -63,7 +63,9 @@ export function squatRule(frame: PoseFrame, s: SquatState): RuleStep<SquatState>
 export const squatJump: ExerciseDef<SquatState> = {
   stem: 'jump7',
   name: '深蹲跳',
-  outline: '/static/AI/p4.png',
+  // side on, as the squat: facing the phone the thigh points at the camera and the knee's angle
+  // in the picture depends on the phone's height (a parallel squat reads 104° at 80 cm)
+  outline: '/static/AI/squat.png',
   arrangement: 'upright',
   startTest: squatStartTest,
   initialState: squatState,
