@@ -475,6 +475,50 @@ export function prone(p: PronePose): Figure {
   }
 }
 
+export interface SittingPose {
+  /** the right hip, on the floor */
+  hip: P
+  height: number
+  /** the legs, and the face, toward greater x (+1) or smaller x */
+  facing: 1 | -1
+  /** the angle at the hip between the legs and the trunk: 90 sitting upright, less bent forward */
+  hipAngle?: number
+  /** the straight arms' direction below the forward horizontal, degrees */
+  armsDown?: number
+}
+
+/** Sitting on the floor with the legs straight out, toes up, seen from the right side. */
+export function sitting(p: SittingPose): Figure {
+  const s = sizes(p.height)
+  const f = p.facing
+  const ahead = f === 1 ? 0 : 180
+  const hip = p.hip
+  const knee = toward(hip, ahead, s.thigh)
+  const ankle = toward(knee, ahead, s.shin)
+  const trunkDir = ahead - f * (p.hipAngle ?? 90)
+  const sh = toward(hip, trunkDir, s.trunk)
+  const neck = toward(sh, trunkDir, s.neck)
+  const head = toward(neck, trunkDir, s.head)
+  const armDir = ahead + f * (p.armsDown ?? 0)
+  const elbow = toward(sh, armDir, s.upper)
+  const wrist = toward(elbow, armDir, s.fore)
+  const far = (q: P): P => ({ x: q.x - f * 0.1 * s.u, y: q.y - 0.12 * s.u })
+  const toe = toward(ankle, ahead - f * 70, s.foot)
+  return {
+    head,
+    neck,
+    face: f === 1 ? 'cw' : 'ccw',
+    shoulders: [sh, far(sh)],
+    elbows: [elbow, far(elbow)],
+    wrists: [wrist, far(wrist)],
+    hips: [hip, far(hip)],
+    knees: [knee, far(knee)],
+    ankles: [ankle, far(ankle)],
+    toes: [toe, far(toe)],
+    unit: s.u,
+  }
+}
+
 /** The elbow (or knee) of a limb from `a` to `b`, bent out toward `side` (+1: greater x). */
 function bentJoint(a: P, b: P, first: number, second: number, side: 1 | -1): P {
   const d = Math.min(Math.hypot(b.x - a.x, b.y - a.y), first + second - 0.01)
