@@ -3,7 +3,7 @@
 // same run. Figures only; SwiftShader WebGL on the CPU here, phones with a GPU are far faster.
 import type { Browser, Page } from 'playwright-core'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { availableParallelism, tmpdir } from 'node:os'
+import { availableParallelism, loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import process from 'node:process'
 import { chromium } from 'playwright-core'
@@ -16,9 +16,13 @@ const MODEL_NAME = ['lite', 'full', 'heavy'][Number(MODEL)]
 
 interface Harness {
   frameCount: () => number
-  viewFps: (ms: number) => Promise<number>
+  viewFps: (ms: number) => Promise<{ fps: number, busy: number }>
   bareFps: (ms: number) => Promise<number>
+  showView: () => Promise<void>
 }
+
+/** view and bare model take turns, so a machine that gets busier or quieter weighs on both alike */
+const ROUNDS = Number(process.env.BENCH_POSE_ROUNDS || 3)
 
 function call<T>(page: Page, body: string): Promise<T> {
   return page.evaluate(`(async (h) => ${body})(window.__poseHarness)`) as Promise<T>
@@ -50,13 +54,28 @@ export async function benchPose({ browser, base }: { browser: Browser, base: str
     const firstFrame = Date.now() - t0
     // let the tracker settle on the person before counting
     await page.waitForTimeout(2000)
-    const view = await call<number>(page, `h.viewFps(${SECONDS * 1000})`)
-    const bare = await call<number>(page, `h.bareFps(${SECONDS * 1000})`)
+    const views: number[] = []
+    const busy: number[] = []
+    const bares: number[] = []
+    const slice = SECONDS * 1000 / ROUNDS
+    for (let i = 0; i < ROUNDS; i++) {
+      if (i > 0)
+        await call<void>(page, 'h.showView()')
+      const v = await call<{ fps: number, busy: number }>(page, `h.viewFps(${slice})`)
+      views.push(v.fps)
+      busy.push(v.busy)
+      bares.push(await call<number>(page, `h.bareFps(${slice})`))
+    }
+    const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length
+    const view = mean(views)
+    const bare = mean(bares)
     console.log(`== pose model (${MODEL_NAME}, fake camera ${FIGURE_VIDEO.width}x${FIGURE_VIDEO.height} at ${FIGURE_VIDEO.fps} fps, headless Chromium, SwiftShader WebGL)`)
     console.log(`first frame after opening the page: ${(firstFrame / 1000).toFixed(1)} s (model files, initialisation, warm-up)`)
-    console.log(`frames per second in the app's view (onPoints, ${SECONDS} s):  ${view.toFixed(2)}`)
-    console.log(`frames per second of the bare model (send loop, ${SECONDS} s): ${bare.toFixed(2)}`)
-    console.log(`CPU cores: ${availableParallelism()}`)
+    console.log(`frames per second in the app's view (onPoints, ${SECONDS} s in ${ROUNDS} turns):  ${view.toFixed(2)}  (${views.map(v => v.toFixed(2)).join(', ')})`)
+    console.log(`frames per second of the bare model (send loop, ${SECONDS} s in ${ROUNDS} turns): ${bare.toFixed(2)}  (${bares.map(v => v.toFixed(2)).join(', ')})`)
+    console.log(`the view's share of the bare model: ${(100 * view / bare).toFixed(1)} %`)
+    console.log(`the model's share of the view's time (the rest is the view's own work and waits): ${(100 * mean(busy)).toFixed(1)} %`)
+    console.log(`CPU cores: ${availableParallelism()}, load average ${loadavg().map(l => l.toFixed(1)).join(' ')}`)
   }
   finally {
     await camBrowser.close()

@@ -39,6 +39,13 @@ const rad = (deg: number): number => deg * Math.PI / 180
 /** a point `len` from `from`, in the body's own plane: `deg` from the forward direction toward up */
 const step = (from: { f: number, u: number }, deg: number, len: number) => ({ f: from.f + len * Math.cos(rad(deg)), u: from.u + len * Math.sin(rad(deg)) })
 
+/** straight arms from the shoulders, `deg` from forward toward up */
+function armsFrom(shoulder: { f: number, u: number }, deg: number) {
+  const elbows = step(shoulder, deg, SEGMENTS.upperArm)
+  const wrists = step(elbows, deg, SEGMENTS.forearm)
+  return { shoulders: shoulder, elbows, wrists, fingers: step(wrists, deg, SEGMENTS.hand) }
+}
+
 /**
  * A body drawn in its own side plane (forward f, up u) and placed in the world: `facing` is the
  * world direction of forward (+1: toward the camera's right, −1: its left, 0: facing the camera),
@@ -78,15 +85,9 @@ export function squatBody(o: Squat3): Body3 {
   const knee = step(ankle, 90 - shankLean, SEGMENTS.shank)
   const hip = step(knee, 90 - shankLean + 180 - o.knee, SEGMENTS.thigh)
   const shoulder = step(hip, 90 - shankLean / 1.5, SEGMENTS.trunk)
-  const arms = o.arms ?? 0
-  const elbow = step(shoulder, arms, SEGMENTS.upperArm)
-  const wrist = step(elbow, arms, SEGMENTS.forearm)
   return place({
     nose: step(step(shoulder, 90, 22), 0, 9),
-    shoulders: shoulder,
-    elbows: elbow,
-    wrists: wrist,
-    fingers: step(wrist, arms, SEGMENTS.hand),
+    ...armsFrom(shoulder, o.arms ?? 0),
     hips: hip,
     knees: knee,
     ankles: ankle,
@@ -108,15 +109,9 @@ export function sittingBody(o: Sitting3): Body3 {
   const knee = step(hip, 0, SEGMENTS.thigh)
   const ankle = step(knee, 0, SEGMENTS.shank)
   const shoulder = step(hip, o.trunk, SEGMENTS.trunk)
-  const arms = o.arms ?? 0
-  const elbow = step(shoulder, arms, SEGMENTS.upperArm)
-  const wrist = step(elbow, arms, SEGMENTS.forearm)
   return place({
     nose: step(step(shoulder, o.trunk, 22), o.trunk - 90, 9),
-    shoulders: shoulder,
-    elbows: elbow,
-    wrists: wrist,
-    fingers: step(wrist, arms, SEGMENTS.hand),
+    ...armsFrom(shoulder, o.arms ?? 0),
     hips: hip,
     knees: knee,
     ankles: ankle,

@@ -1,8 +1,8 @@
+import type { ApiAnswer, WorkoutDeps } from '@/common/workout/machine'
 // Fakes around the workout machine: page timers on the (fake) global clock, navigation,
 // feedback, sounds, storage, the API and the camera view. Everything the machine does to the
 // outside ends up in `log`, in order.
-import type { PoseViewHandle } from '@/common/request/function'
-import type { ApiAnswer, WorkoutDeps } from '@/common/workout/machine'
+import type { PoseViewHandle } from '@/common/workout/poseFunctions'
 import { vi } from 'vitest'
 
 export type LogEntry = [string, ...unknown[]]

@@ -1,9 +1,9 @@
+import type { PoseFields, PoseViewHandle } from './poseFunctions'
 // The end of a pose workout, run once whoever asks first (the clock at 0:00, the goal counter at
 // 0, the card's ending button): counting and the clock stop, the recording is stopped and its
 // file awaited, the video is uploaded (training and PK), and the result is saved by type or
 // handed to the homework upload page.
 import type { PoseWorkoutResult } from './result'
-import type { PoseFields, PoseViewHandle } from '@/common/request/function'
 import type { PageTimers } from '@/common/workout/env'
 import { isOk, replyMsg } from '@/api/request'
 import { isNum } from '@/common/loose'

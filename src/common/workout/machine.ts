@@ -1,20 +1,22 @@
 // The pose workout machine, shared by every pose exercise page: launch values, show, the start
 // gate, recognition, countdown, clock, counting, pause and resume, the PK exit card, hardware
-// back, and the end. It is put together from named building blocks: the helper module's clock,
-// countdown, sounds and prompts (`createPoseFunctions`), the rule's own timers
+// back, and the end. A workout is in one phase at a time (`WorkoutPhase`), and each phase has
+// its own frame handler. It is put together from named building blocks: the helper module's
+// clock, countdown, sounds and prompts (`createPoseFunctions`), the rule's own timers
 // (`createRuleTimers`) and the end (`createEnd`). Everything outside comes in through `WorkoutDeps`.
 import type { ShallowRef } from 'vue'
 import type { WorkoutApi } from './end'
+import type { PoseFields, PosePage, PoseViewHandle } from './poseFunctions'
 import type { CountEvent, ExerciseDef, RuleContext, RuleEvent } from './types'
-import type { PoseFields, PosePage, PoseViewHandle } from '@/common/request/function'
 import type { PageTimers, PoseEnv } from '@/common/workout/env'
 import type { PoseFrame } from '@/platform/poseView/types'
 import { reactive, shallowRef } from 'vue'
 import { isNum, toNumber } from '@/common/loose'
-import { createPoseFunctions, poseFields, SOUNDS, splitGoalTime, TIPS } from '@/common/request/function'
 import { HOME_TAB } from '@/config/routes'
 import { MODEL_GOAL_NUM, MODEL_GOAL_TIME } from '@/config/storageKeys'
 import { createEnd } from './end'
+import { createPoseFunctions, poseFields, SOUNDS, splitGoalTime, TIPS } from './poseFunctions'
+import { createRuleFrames, mixFrames } from './ruleFrames'
 import { createRuleTimers } from './ruleTimers'
 
 export { AFTER_STOP_MS, BEFORE_SAVE_MS, RECORD_DONE_TIMEOUT_MS, ROUTE_DELAY_MS, SAVE_OVERLAY_MS } from './end'
@@ -41,6 +43,13 @@ export interface WorkoutDeps extends Omit<PoseEnv, 'timers' | 'toast' | 'hideLoa
 }
 
 export type Workout<R = unknown> = ReturnType<typeof createWorkout<R>>
+
+/**
+ * loading: the launch values are not read yet; waitingForStart: the start gate; countdown: the
+ * recognition banner and the 3-2-1 up to "GO"; running: frames are counted; paused: the pause
+ * card; ended: the end has run (saving, then leaving).
+ */
+export type WorkoutPhase = 'loading' | 'waitingForStart' | 'countdown' | 'running' | 'paused' | 'ended'
 
 export function twoDigits(n: unknown): string {
   const v = toNumber(n)
@@ -90,9 +99,7 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
   const state = reactive(poseFields()) as PoseFields
   const rule: ShallowRef<R> = shallowRef(def.initialState())
   let getView: () => PoseViewHandle | undefined = () => undefined
-  let loaded = false
-  /** the countdown has said "GO": a pause may be taken from now on */
-  let wentGo = false
+  let phase: WorkoutPhase = 'loading'
 
   const fns = createPoseFunctions({
     ...deps,
@@ -108,7 +115,7 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
     hideMask: () => hideMask(),
     view: () => getView(),
     onGo: () => {
-      wentGo = true
+      phase = 'running'
     },
   }
 
@@ -128,9 +135,12 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
 
   function endWorkout(): void {
     end.back_to()
+    if (end.ended)
+      phase = 'ended'
   }
 
-  const ruleTimers = createRuleTimers(timers, deps.now)
+  const ruleTimers = createRuleTimers(timers, deps.now, { windowsByFrame: def.oneRate })
+  const ruleFrames = def.oneRate ? createRuleFrames(mixFrames) : undefined
   const timersStarted = new Set<'load' | 'show'>()
   const identified = def.identified ?? ((f: PoseFrame) => f[0]?.lihood > 0)
 
@@ -181,7 +191,8 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
   // --- lifecycle
 
   function load(query: Record<string, string | undefined>): void {
-    loaded = true
+    if (phase === 'loading')
+      phase = 'waitingForStart'
     state.type = query.type ?? state.type
     state.model = query.model ?? state.model
     state.project_id = query.project_id ?? state.project_id
@@ -242,24 +253,34 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
 
   // --- frames
 
+  /** frames outside counting: the rule's next frame starts afresh */
+  function notCounted(): void {
+    ruleFrames?.reset()
+  }
+
+  const frameHandlers: Record<WorkoutPhase, (frame: PoseFrame) => void> = {
+    // a view can deliver frames while the page is still mounting: wait for the launch values
+    loading: () => {},
+    waitingForStart: startGate,
+    countdown: notCounted,
+    // counting is on from "GO" (on some pages from the end of the countdown) until a pause or the end
+    running: frame => !state.start || (def.activeAfterCountdown && state.startcoun) ? notCounted() : activeFrame(frame),
+    paused: notCounted,
+    ended: notCounted,
+  }
+
   function onPointsInfo(e: { detail?: unknown } | PoseFrame | undefined): void {
     const frame = (Array.isArray(e) ? e : e?.detail) as PoseFrame | undefined
-    // a view can deliver frames while the page is still mounting: wait for the launch values
-    if (!loaded || !Array.isArray(frame) || frame.length < 33)
+    if (phase === 'loading' || !Array.isArray(frame) || frame.length < 33)
       return
     ruleTimers.frame()
-    if (!state.havestarted) {
-      startGate(frame)
-      return
-    }
-    if (!state.start || (def.activeAfterCountdown && state.startcoun))
-      return
-    activeFrame(frame)
+    frameHandlers[phase](frame)
   }
 
   function startGate(frame: PoseFrame): void {
     const result = def.startTest(frame)
     if (result === true) {
+      phase = 'countdown'
       fns.sbsucc(page)
       if (def.recognised)
         rule.value = def.recognised(frame, rule.value)
@@ -283,16 +304,30 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
       fns.restartClock(page)
     }
     state.isSporting += 1
-    if (identified(frame)) {
-      const step = def.countRule(frame, rule.value, ruleContext())
-      rule.value = step.state
-      runEvents(step.events)
+    if (!identified(frame)) {
+      ruleFrames?.reset()
+      fns.didNotIdentify(page)
+    }
+    else if (ruleFrames) {
+      const { frames, fresh } = ruleFrames.push(deps.now(), frame)
+      frames.forEach((f, i) => {
+        if (end.ended)
+          return
+        ruleTimers.closeWindows(fresh && i === 0)
+        countFrame(f)
+      })
     }
     else {
-      fns.didNotIdentify(page)
+      countFrame(frame)
     }
     if (def.afterActiveFrame)
       runEvents(def.afterActiveFrame(rule.value, ruleContext()))
+  }
+
+  function countFrame(frame: PoseFrame): void {
+    const step = def.countRule(frame, rule.value, ruleContext())
+    rule.value = step.state
+    runEvents(step.events)
   }
 
   // nothing more once an event has ended the workout
@@ -324,7 +359,7 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
           fns.stopBackroundMusic()
         if (sound && ev.soundAtEnd)
           fns.palyMusic(SOUNDS.score)
-        end.back_to()
+        endWorkout()
         return
       }
     }
@@ -341,13 +376,20 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
 
   /** the pause icon (and the running strip); nothing before "GO" or after the end */
   function back(): void {
-    if (!end.ended && wentGo)
-      fns.back(page)
+    if (phase !== 'running' && phase !== 'paused')
+      return
+    fns.back(page)
+    // a homework attempt that may not pause goes on counting
+    phase = state.start ? 'running' : 'paused'
   }
 
+  /** the card's continuing button */
   function none(): void {
-    if (!end.ended)
-      fns.none(page)
+    if (phase === 'ended')
+      return
+    fns.none(page)
+    if (phase !== 'loading' && phase !== 'waitingForStart')
+      phase = 'running'
   }
 
   function out(): void {
@@ -377,7 +419,7 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
     else if (kind === 'pkExit2')
       goOut()
     else
-      end.back_to()
+      endWorkout()
   }
 
   function cardSecond(): void {
@@ -395,6 +437,9 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
     fns,
     attachView(get: () => PoseViewHandle | undefined): void {
       getView = get
+    },
+    get phase(): WorkoutPhase {
+      return phase
     },
     get ended(): boolean {
       return end.ended
@@ -418,7 +463,7 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
     updateMaskValue,
     recordStart: end.recordStart,
     recordDoneInfo: end.recordDoneInfo,
-    back_to: end.back_to,
+    back_to: endWorkout,
     finished: end.finished,
   }
 }

@@ -1,19 +1,21 @@
 // What the two older pose pages share. They take their frames from the pose kit's person events
 // ("onevent", 17 key points) instead of the camera view's frames, and have their own countdown,
 // clock, prompts, pause and resume, built from the machine's building blocks: the clock, the
-// countdown, the sounds, the counted prompts and the rule's own timers for their 100 ms lines.
+// countdown, the sounds, the counted prompts and the rule's own timers for their 100 ms lines,
+// closed by the step detectors' frames, which come at one rate.
 
 import type { WorkoutDeps } from './machine'
+import type { PoseFields } from './poseFunctions'
 import type { OwnedTimer } from './ruleTimers'
 import type { BackgroundMusic } from './sounds'
-import type { PoseFields } from '@/common/request/function'
 import type { PersonEvent, PersonKeyPoint } from '@/platform/poseView/personEvent'
 import { reactive } from 'vue'
-import { poseFields, TIPS } from '@/common/request/function'
 import { PERSON_EVENT } from '@/platform/poseView/personEvent'
 import { createClock, tickUp } from './clock'
 import { createCountdown } from './countdown'
+import { poseFields, TIPS } from './poseFunctions'
 import { atCount, TIP_MS } from './prompts'
+import { createRuleFrames, mixKeyPoints } from './ruleFrames'
 import { createRuleTimers, windowMean } from './ruleTimers'
 import { createSounds } from './sounds'
 
@@ -122,7 +124,9 @@ export function createOlderBase(deps: OlderDeps, phases: OlderPhases, onMask?: (
   const sounds = createSounds(deps, OLDER_MUSIC)
   const clock = createClock(timers)
   const countdown = createCountdown(timers, sounds.palyMusic)
-  const ruleTimers = createRuleTimers(timers, deps.now)
+  // the head and hip tests read pixels per frame: their frames come at one rate
+  const ruleTimers = createRuleTimers(timers, deps.now, { windowsByFrame: true })
+  const frames = createRuleFrames(mixKeyPoints)
   const torso = createTorso()
   let linesStarted = false
   let loaded = false
@@ -132,14 +136,34 @@ export function createOlderBase(deps: OlderDeps, phases: OlderPhases, onMask?: (
     if (!loaded || !kp)
       return
     ruleTimers.frame()
+    const counting = !phases.ignored() && state.havestarted && !state.startcoun && state.start
+    if (!counting)
+      frames.reset()
     if (phases.ignored())
       return
     if (!state.havestarted)
       phases.waiting(kp, payload as PersonEvent)
     else if (state.startcoun && state.second <= 2)
       torso.sample(kp)
-    else if (!state.startcoun && state.start)
+    else if (counting)
       phases.counting(kp)
+  }
+
+  /**
+   * The page's step detector on this event's key points, at the rules' one rate: once per rule
+   * frame up to now, each closing the line windows first. Without a face (`seen` false) the
+   * detector waits and starts afresh.
+   */
+  function ruleStep(kp: PersonKeyPoint[], seen: boolean, step: (kp: PersonKeyPoint[]) => void): void {
+    if (!seen) {
+      frames.reset()
+      return
+    }
+    const out = frames.push(deps.now(), kp)
+    out.frames.forEach((f, i) => {
+      ruleTimers.closeWindows(out.fresh && i === 0)
+      step(f)
+    })
   }
 
   function showMask(): void {
@@ -235,5 +259,6 @@ export function createOlderBase(deps: OlderDeps, phases: OlderPhases, onMask?: (
     hide,
     unload,
     backPress,
+    ruleStep,
   }
 }

@@ -7,14 +7,14 @@
 import type { Line } from './exercises/lines'
 import type { CardContent } from './machine'
 import type { OlderDeps } from './older'
+import type { PoseViewHandle } from './poseFunctions'
 import type { PoseScreenHost } from './screen'
-import type { PoseViewHandle } from '@/common/request/function'
 import type { PersonKeyPoint } from '@/platform/poseView/personEvent'
 import { reactive } from 'vue'
-import { RECOGNITION_BANNER_MS, recordInto, SOUNDS, TIPS, uploadVideo } from '@/common/request/function'
 import { createEnd } from './end'
 import { addSample, closeLine, emptyLine, hipStep, LINE_WINDOW_MS } from './exercises/lines'
 import { createOlderBase, IDLE_EVENTS, meanYOf, scoreOf, yOf } from './older'
+import { RECOGNITION_BANNER_MS, recordInto, SOUNDS, TIPS, uploadVideo } from './poseFunctions'
 import { createTip } from './prompts'
 
 export const OLDER_ROPE = {
@@ -135,39 +135,42 @@ export function createOlderRope(deps: OlderDeps) {
     if (Math.abs(x(5) - x(9)) < OLDER_ROPE.wristNearShoulder && Math.abs(x(10) - x(6)) < OLDER_ROPE.wristNearShoulder)
       prompts.run('rope')
 
-    if (scoreOf(kp, 'NOSE') > OLDER_ROPE.face || scoreOf(kp, 'LEFT_EYE') > OLDER_ROPE.face) {
+    const seen = scoreOf(kp, 'NOSE') > OLDER_ROPE.face || scoreOf(kp, 'LEFT_EYE') > OLDER_ROPE.face
+    if (seen)
       prompts.reset('notIdentified')
-      const nose = yOf(kp, 0)
-      const eyes = meanYOf(kp, 1, 2)
-      const shoulders = meanYOf(kp, 5, 6)
-      const elbows = meanYOf(kp, 7, 8)
-      const hip = hipStep(hips, yOf(kp, 11), OLDER_ROPE.hipMove)
-      hips = hip.history
-      hipMoved ||= hip.moved
-      // the frame compares with the closed windows; its samples go into the open ones
-      const headLine = head.value
-      const armLine = arm.value
-      head = addSample(head, eyes + (nose - eyes) / 2)
-      arm = addSample(arm, shoulders + (elbows - shoulders) / 2.5)
-      if (nose >= headLine && armed && hipMoved && elbows >= armLine) {
-        armed = false
-        count += 1
-        sounds.palyMusic(SOUNDS.score)
-        idle = 0
-        hipMoved = false
-      }
-      else if (nose < headLine && !armed && hipMoved) {
-        armed = true
-      }
-      state.num = count
-    }
-    else {
+    else
       prompts.run('notIdentified')
-    }
+    base.ruleStep(kp, seen, step)
     if (idle >= IDLE_EVENTS) {
       idle = 0
       sounds.palyMusic(SOUNDS.letsGo)
     }
+  }
+
+  function step(kp: PersonKeyPoint[]): void {
+    const nose = yOf(kp, 0)
+    const eyes = meanYOf(kp, 1, 2)
+    const shoulders = meanYOf(kp, 5, 6)
+    const elbows = meanYOf(kp, 7, 8)
+    const hip = hipStep(hips, yOf(kp, 11), OLDER_ROPE.hipMove)
+    hips = hip.history
+    hipMoved ||= hip.moved
+    // the frame compares with the closed windows; its samples go into the open ones
+    const headLine = head.value
+    const armLine = arm.value
+    head = addSample(head, eyes + (nose - eyes) / 2)
+    arm = addSample(arm, shoulders + (elbows - shoulders) / 2.5)
+    if (nose >= headLine && armed && hipMoved && elbows >= armLine) {
+      armed = false
+      count += 1
+      sounds.palyMusic(SOUNDS.score)
+      idle = 0
+      hipMoved = false
+    }
+    else if (nose < headLine && !armed && hipMoved) {
+      armed = true
+    }
+    state.num = count
   }
 
   // --- pause, resume, card

@@ -176,11 +176,11 @@ describe('head bobs', () => {
     expect(t.p.state.num).toBe(396)
   })
 
-  it('a head line without samples in the last window counts and re-arms nothing', async () => {
+  it('after more than a second without events the head line has no value: the next event counts and re-arms nothing', async () => {
     const t = await counting()
-    await vi.advanceTimersByTimeAsync(300)
-    expect(t.p.headLine()).toBeNaN()
+    await vi.advanceTimersByTimeAsync(1100)
     t.send(still)
+    expect(t.p.headLine()).toBeNaN()
     expect(t.p.state.num).toBe('400')
   })
 

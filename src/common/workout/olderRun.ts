@@ -11,13 +11,13 @@ import type { PersonKeyPoint } from '@/platform/poseView/personEvent'
 import type { ScreenRecordAnswer, ScreenRecorderPlugin } from '@/platform/screenRecord'
 import { reactive } from 'vue'
 import { isNum, toNumber } from '@/common/loose'
-import { SOUNDS, TIPS } from '@/common/request/function'
 import { kcalText, SportAiData } from '@/common/SportAiData'
 import { MODEL_GOAL_NUM, OPERATION_DATA } from '@/config/storageKeys'
 import { encodeQuery } from '@/platform/router/query'
 import { ANSWERS, SCREEN_RECORDER_ID } from '@/platform/screenRecord'
 import { addSample, closeLine, emptyLine, LINE_WINDOW_MS } from './exercises/lines'
 import { createOlderBase, IDLE_EVENTS, meanYOf, scoreOf, yOf } from './older'
+import { SOUNDS, TIPS } from './poseFunctions'
 import { createTip } from './prompts'
 
 /** what the recorder is asked for; the recording is not cut at a minute while the homework runs */
@@ -147,27 +147,30 @@ export function createOlderRun(deps: OlderDeps) {
     if (place)
       prompts.run(place === 'close' ? 'tooClose' : 'tooFar')
 
-    if (scoreOf(kp, 'NOSE') > OLDER_RUN.face && scoreOf(kp, 'LEFT_EYE') > OLDER_RUN.face) {
+    const seen = scoreOf(kp, 'NOSE') > OLDER_RUN.face && scoreOf(kp, 'LEFT_EYE') > OLDER_RUN.face
+    if (seen)
       prompts.reset('notIdentified')
-      const nose = yOf(kp, 0)
-      const eyes = meanYOf(kp, 1, 2)
-      const line = head.value
-      head = addSample(head, eyes + (nose - eyes) / 2)
-      if (nose >= line && !bobbed) {
-        bobbed = true
-        idle = 0
-        bob()
-      }
-      else if (nose < line && bobbed) {
-        bobbed = false
-      }
-    }
-    else {
+    else
       prompts.run('notIdentified')
-    }
+    base.ruleStep(kp, seen, headBob)
     if (idle >= IDLE_EVENTS) {
       idle = 0
       sounds.palyMusic(SOUNDS.letsGo)
+    }
+  }
+
+  function headBob(kp: PersonKeyPoint[]): void {
+    const nose = yOf(kp, 0)
+    const eyes = meanYOf(kp, 1, 2)
+    const line = head.value
+    head = addSample(head, eyes + (nose - eyes) / 2)
+    if (nose >= line && !bobbed) {
+      bobbed = true
+      idle = 0
+      bob()
+    }
+    else if (nose < line && bobbed) {
+      bobbed = false
     }
   }
 

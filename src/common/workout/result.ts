@@ -1,7 +1,7 @@
 // The result of one workout, from the counter and the clock at the end.
 import { isNum, toNumber } from '@/common/loose'
-import { goalSeconds } from '@/common/request/function'
 import { kcalText } from '@/common/SportAiData'
+import { goalSeconds } from './poseFunctions'
 
 export interface PoseWorkoutResult {
   count: number

@@ -18,8 +18,13 @@ export const LONGEST_WINDOW_MS = 1000
 /** the window follows the longest of the last few gaps */
 export const GAPS_KEPT = 4
 
-export function createRuleTimers(timers: PageTimers, now: () => number) {
+/**
+ * `windowsByFrame`: the line windows close with the rule's own frames (`closeWindows`), which
+ * come at one rate, instead of on the clock.
+ */
+export function createRuleTimers(timers: PageTimers, now: () => number, o: { windowsByFrame?: boolean } = {}) {
   const ids: unknown[] = []
+  const byFrame: OwnedTimer[] = []
   const gaps: number[] = []
   let lastFrame: number | undefined
   let ended = false
@@ -44,6 +49,10 @@ export function createRuleTimers(timers: PageTimers, now: () => number) {
     if (ended)
       return
     for (const timer of list) {
+      if (timer.frameWindow && o.windowsByFrame) {
+        byFrame.push(timer)
+        continue
+      }
       let closed = now()
       ids.push(timers.setInterval(() => {
         if (timer.frameWindow) {
@@ -59,14 +68,27 @@ export function createRuleTimers(timers: PageTimers, now: () => number) {
     }
   }
 
+  /**
+   * A rule frame is about to be read: the window its predecessor filled closes. After a gap
+   * (`fresh`) the empty window of the gap closes too, and the lines have no value.
+   */
+  function closeWindows(fresh: boolean): void {
+    for (const timer of byFrame) {
+      timer.tick()
+      if (fresh)
+        timer.tick()
+    }
+  }
+
   function stop(): void {
     ended = true
+    byFrame.length = 0
     for (const id of ids)
       timers.clearInterval(id)
     ids.length = 0
   }
 
-  return { start, frame, stop, frameGap }
+  return { start, frame, closeWindows, stop, frameGap }
 }
 
 /** The mean of a window's samples; NaN (no value: every comparison fails) for an empty window. */

@@ -1,8 +1,8 @@
 // What the pose screens read and call: the page's fields, the camera view's events, the pause
 // icon and the card. The workout machine is one; the two older pages' own controllers are others.
 import type { CardContent } from './machine'
+import type { PoseFields, PoseViewHandle } from './poseFunctions'
 import type { ExerciseDef } from './types'
-import type { PoseFields, PoseViewHandle } from '@/common/request/function'
 
 export interface ScreenHost {
   state: PoseFields

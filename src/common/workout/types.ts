@@ -102,6 +102,11 @@ export interface ExerciseDef<R = unknown> {
   afterActiveFrame?: (state: R, ctx: RuleContext) => RuleEvent[]
   /** the rule's own timers */
   timers?: readonly RuleTimer<R>[]
+  /**
+   * The rule reads pixels per frame: it gets its frames at one rate (ruleFrames), and its line
+   * windows close with those frames.
+   */
+  oneRate?: boolean
   /** a sound played at every show, after the show steps */
   showSound?: string
   /** the hardware back stops only the background music, not the short-sound player */

@@ -7,7 +7,7 @@ import { PoseRecorder } from './recorder'
 import { poseSettings } from './settings'
 import { CameraSource } from './sources/camera'
 import { ReplaySource } from './sources/replay'
-import { browserTimers } from './sources/types'
+import { browserTimers, messageTasks } from './sources/types'
 
 // the pages pass the documents folder itself ("_doc"), which the file registry adds on its own
 function inDocuments(folder: string): string {
@@ -35,6 +35,7 @@ export function browserRuntime(): PoseRuntime {
         timers: browserTimers(),
         requestAnimationFrame: fn => window.requestAnimationFrame(fn),
         cancelAnimationFrame: id => window.cancelAnimationFrame(id),
+        nextTask: typeof MessageChannel === 'undefined' ? undefined : messageTasks(),
       })
     },
     createRecorder() {

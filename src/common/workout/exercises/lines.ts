@@ -1,6 +1,7 @@
 // The moving lines of the jump and step detectors: samples gathered frame by frame, averaged
-// over windows of 100 ms by the rule's own timers; a frame compares with the last closed
-// window, never with its own samples. A window without samples leaves its line without a value
+// over windows of 100 ms, closed by the rule's own frames where it reads at one rate (ruleFrames)
+// and by its timers otherwise; a frame compares with the last closed window, never with its own
+// samples. A window without samples leaves its line without a value
 // (NaN), and every comparison with it fails.
 import type { RuleTimer } from '../types'
 import { windowMean } from '../ruleTimers'

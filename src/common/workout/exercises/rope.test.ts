@@ -2,6 +2,7 @@ import type { RopeState } from './rope'
 import type { PoseFrame } from '@/platform/poseView/types'
 import { pt, standingFrame, withAngle, withLikelihood, withPoints } from '~test/poseFrames'
 import { playFrames, workoutAtGo } from '~test/workoutRun'
+import { closeLine } from './lines'
 import { armSample, headSample, ropeRule, ropeSkipping } from './rope'
 
 /**
@@ -28,6 +29,8 @@ function after(from: PoseFrame, s: Partial<RopeState> = {}): RopeState {
     hips: [from[24].y, from[24].y],
     hipMoved: false,
     inAir: false,
+    floor: Number.NaN,
+    still: 0,
     ...s,
   }
 }
@@ -61,6 +64,29 @@ describe('the jump detector against the closed windows', () => {
     const step = ropeRule(frame, after(ground, from))
     expect(step.state).toMatchObject(expected)
     expect(counts(step.events)).toBe(counted)
+  })
+
+  describe('one landing counts one jump', () => {
+    /** rule frames ten a second, each closing the windows its predecessor filled */
+    function counted(frames: PoseFrame[]): number[] {
+      let s = after(frames[0])
+      return frames.flatMap((f, i) => {
+        const step = ropeRule(f, { ...s, head: closeLine(s.head), arm: closeLine(s.arm) })
+        s = step.state
+        return counts(step.events) ? [i] : []
+      })
+    }
+    const dip = jumper(-16)
+    const still = (n: number) => Array.from({ length: n }, () => ground)
+
+    it.each([
+      // the knees give on landing and straighten: the nose rises 6 px over the dip's head line
+      ['the landing bob\'s rise back to standing is no take-off', [ground, air, air, ground, dip, ground, ...still(3)], [2]],
+      ['jumping on at once: the next take-off rises above the line the last one left from', [ground, air, air, ground, dip, air, air, ground], [2, 6]],
+      ['settled, the next jump counts', [ground, air, air, ground, dip, ground, ...still(5), jumper(12), jumper(24), ground], [2, 13]],
+    ])('%s', (_n, frames, at) => {
+      expect(counted(frames)).toEqual(at)
+    })
   })
 
   it('elbows above the arm line do not land', () => {
@@ -118,7 +144,7 @@ describe('the jump detector against the closed windows', () => {
   })
 })
 
-describe('on the machine, with the line windows on the clock', () => {
+describe('on the machine, ten rule frames a second whatever the model\'s rate', () => {
   beforeEach(() => {
     vi.useFakeTimers()
   })
@@ -170,7 +196,7 @@ describe('on the machine, with the line windows on the clock', () => {
     expect(w.state.didNotIdentifyNum).toBe(20)
   })
 
-  it('one pair of line windows for the page\'s life, however often it shows; none after unload', async () => {
+  it('the line windows close with the rule frames: no timers of their own, however often the page shows', async () => {
     const { w } = await workoutAtGo(ropeSkipping, ground, { type: '0', model: '1' })
     const shown = vi.getTimerCount()
     w.hide()
@@ -179,8 +205,8 @@ describe('on the machine, with the line windows on the clock', () => {
     w.show()
     expect(vi.getTimerCount()).toBe(shown)
     w.unload()
-    // the clock of the workout is the page's other repeating timer
-    expect(vi.getTimerCount()).toBe(shown - 2)
+    // the clock of the workout is the page's repeating timer
+    expect(vi.getTimerCount()).toBe(shown)
   })
 
   it('every show plays the start prompt; the back key stops the music, not that prompt', async () => {

@@ -1,6 +1,9 @@
 // Rope skipping: a jump is a hip movement, then a take-off (the nose above the head line) and a
 // landing (the nose back on or below it, the elbows on or below the arm line), the hip angle
-// above 160 at both. The head and arm lines are averaged over 100 ms windows.
+// above 160 at both. The head and arm lines are averaged over 100 ms windows, one rule frame each.
+// One landing counts one jump: the body bobs as it lands (the knees give, then straighten), and
+// the bob's rise back to standing would read as a take-off, so until the body has settled a new
+// take-off must rise above the line the last one left from.
 import type { PoseFrame } from '../../../platform/poseView/types'
 import type { ExerciseDef, RuleEvent, RuleStep, StartResult } from '../types'
 import type { Line } from './lines'
@@ -19,6 +22,13 @@ export interface RopeState {
   hipMoved: boolean
   /** a take-off is waiting for its landing (`jumpjudge`) */
   inAir: boolean
+  /**
+   * The head line the last take-off left from; until the body has settled after its landing, a
+   * new take-off must lift the nose above it. NaN: settled.
+   */
+  floor: number
+  /** rule frames on the ground without a hip movement since the last landing */
+  still: number
 }
 
 export const ROPE = {
@@ -27,6 +37,8 @@ export const ROPE = {
   hipMove: 5,
   hipAngle: 160,
   wristNearShoulder: 30,
+  /** rule frames still on the ground after which the body has settled from a landing */
+  settled: 5,
 } as const
 
 /** Nose and both wrists clearly seen: recognised; else, knees clearly seen: nothing at all. */
@@ -64,16 +76,23 @@ export function ropeRule(frame: PoseFrame, s: RopeState): RuleStep<RopeState> {
   const head = s.head.value
   const arm = s.arm.value
 
+  let floor = s.floor
+  // settling: on the ground (below the take-off's line) without a hip movement
+  const still = !inAir && !hip.moved && nose >= floor ? s.still + 1 : 0
+  if (still >= ROPE.settled)
+    floor = Number.NaN
+
   if (nose >= head && inAir && hipMoved && elbows >= arm && straight) {
     inAir = false
     hipMoved = false
     events.push({ type: 'sound', name: SOUNDS.score }, { type: 'reset', counter: 'isSporting' }, { type: 'count', label: false, sound: false })
   }
-  else if (nose < head && !inAir && hipMoved && straight) {
+  else if (nose < head && !inAir && hipMoved && straight && !(nose >= floor)) {
     inAir = true
+    floor = head
   }
   return {
-    state: { head: addSample(s.head, headSample(frame)), arm: addSample(s.arm, armSample(frame)), hips: hip.history, hipMoved, inAir },
+    state: { head: addSample(s.head, headSample(frame)), arm: addSample(s.arm, armSample(frame)), hips: hip.history, hipMoved, inAir, floor, still: inAir ? 0 : still },
     events,
   }
 }
@@ -84,10 +103,11 @@ export const ropeSkipping: ExerciseDef<RopeState> = {
   outline: '/static/AI/people.png',
   arrangement: 'upright',
   startTest: ropeStartTest,
-  initialState: () => ({ head: emptyLine(), arm: emptyLine(), hips: [], hipMoved: false, inAir: false }),
+  initialState: () => ({ head: emptyLine(), arm: emptyLine(), hips: [], hipMoved: false, inAir: false, floor: Number.NaN, still: 0 }),
   countRule: ropeRule,
   // one pair of line windows for the page's life, however often it shows
   timers: [lineTimer<RopeState, 'head'>('head'), lineTimer<RopeState, 'arm'>('arm')],
   showSound: SOUNDS.prompt,
   backKeepsSound: true,
+  oneRate: true,
 }

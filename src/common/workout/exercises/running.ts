@@ -158,4 +158,5 @@ export const runningInPlace: ExerciseDef<RunState> = {
   showSound: SOUNDS.wholeBody,
   activeAfterCountdown: true,
   pauseFromOpening: true,
+  oneRate: true,
 }

@@ -18,6 +18,20 @@ const width = Number(params.get('w')) || 360
 const height = Number(params.get('h')) || 640
 
 const frames: { at: number, frame: PoseFrame }[] = []
+
+// time the model spends on the view's pictures: the rest of the view's time is its own
+const model = sharedPoseModel(poseSettings())
+const detect = model.detect
+let busyMs = 0
+model.detect = async (image) => {
+  const t0 = performance.now()
+  try {
+    return await detect(image)
+  }
+  finally {
+    busyMs += performance.now() - t0
+  }
+}
 const recordStarts: number[] = []
 const recordDone: string[] = []
 const mounted = ref(true)
@@ -46,12 +60,21 @@ const harness = {
     const interval = frames.length > 1 ? Math.round(span / (frames.length - 1)) : 100
     return { interval, width, height, frames: frames.map(f => f.frame) }
   },
-  /** onPoints per second over the next `ms` */
-  async viewFps(ms: number): Promise<number> {
+  /** onPoints per second over the next `ms`, and the share of that time the model worked */
+  async viewFps(ms: number): Promise<{ fps: number, busy: number }> {
     const from = frames.length
+    const busy0 = busyMs
     const t0 = performance.now()
     await new Promise(r => setTimeout(r, ms))
-    return (frames.length - from) * 1000 / (performance.now() - t0)
+    const span = performance.now() - t0
+    return { fps: (frames.length - from) * 1000 / span, busy: (busyMs - busy0) / span }
+  },
+  /** the view back in place after bareFps, once it delivers frames again */
+  async showView(): Promise<void> {
+    const from = frames.length
+    mounted.value = true
+    while (frames.length < from + 2)
+      await new Promise(r => setTimeout(r, 50))
   },
   /** the shared model alone, fed the same camera in a plain send loop, with the view removed */
   async bareFps(ms: number): Promise<number> {
@@ -62,12 +85,11 @@ const harness = {
     video.playsInline = true
     video.srcObject = stream
     await video.play()
-    const model = sharedPoseModel(poseSettings())
     await model.ready()
     let n = 0
     const t0 = performance.now()
     while (performance.now() - t0 < ms) {
-      await model.detect(video)
+      await detect(video)
       n++
     }
     const fps = n * 1000 / (performance.now() - t0)

@@ -82,24 +82,29 @@ describe('cameraSource', () => {
     expect(t.src.recordingStream()).toBe(t.stream)
   })
 
-  it('keeps one frame in the model at a time and asks for the next video frame only when it is done', async () => {
+  it('keeps one frame in the model at a time; a frame shown meanwhile goes in as soon as it is done', async () => {
     const t = setup()
     await t.start()
     t.video.frame()
     expect(t.model.sent).toHaveLength(1)
-    // frames shown while the model works are not sent
+    // frames shown while the model works are not sent at once
     t.video.frame()
     t.video.frame()
     expect(t.model.sent).toHaveLength(1)
-    expect(t.video.pending).toBe(0)
     t.model.answer(landmarks(0.3, 0.4))
     await flush()
+    await flush()
     expect(t.frames).toEqual([{ width: 640, height: 480, landmarks: landmarks(0.3, 0.4) }])
-    expect(t.video.pending).toBe(1)
-    t.video.frame()
+    // the newest of them, after a zero timeout, without waiting for the next one
+    expect(t.model.sent).toHaveLength(2)
     t.model.answer(null)
     await flush()
     expect(t.frames[1]).toEqual({ width: 640, height: 480, landmarks: null })
+    // nothing new shown: the model waits for the next frame
+    await flush()
+    expect(t.model.sent).toHaveLength(2)
+    t.video.frame()
+    expect(t.model.sent).toHaveLength(3)
   })
 
   it.each([
@@ -136,10 +141,13 @@ describe('cameraSource', () => {
       await t.start()
       t.video.frame()
       t.model.fail(new Error('graph'))
-      await vi.advanceTimersByTimeAsync(999)
-      expect(t.video.pending).toBe(0)
       await vi.advanceTimersByTimeAsync(1)
-      expect(t.video.pending).toBe(1)
+      t.video.frame()
+      await vi.advanceTimersByTimeAsync(998)
+      expect(t.model.sent).toHaveLength(1)
+      // and then the frame shown meanwhile, after a zero timeout
+      await vi.advanceTimersByTimeAsync(2)
+      expect(t.model.sent).toHaveLength(2)
     }
     finally {
       vi.useRealTimers()

@@ -1,7 +1,11 @@
 // Camera frames: getUserMedia into the view's <video>, each shown video frame through the
 // shared pose model, one frame in flight at a time. A tight send loop starves MediaRecorder
-// (the recording comes out empty), so every frame is scheduled from requestVideoFrameCallback,
+// (the recording comes out empty), so every send is scheduled from requestVideoFrameCallback,
 // or requestAnimationFrame, or a zero timeout, which lets the event loop breathe between sends.
+// With video frame callbacks the view keeps count of the frames shown: when the model is done
+// and a newer frame is already there (the model is slower than the camera) it goes on after a
+// new task at once instead of waiting for the next frame, which would idle the model for up to a
+// frame's time every time.
 import type { PoseModel } from '../model'
 import type { CameraFacing } from '../types'
 import type { FrameListener, FrameSource, SourceMount, SourceTimers } from './types'
@@ -16,6 +20,8 @@ export interface CameraDeps {
   timers: SourceTimers
   requestAnimationFrame?: (fn: () => void) => number
   cancelAnimationFrame?: (id: number) => void
+  /** a task of its own at once, to go on between two frames; default a zero timeout */
+  nextTask?: (fn: () => void) => () => void
   facing?: CameraFacing
 }
 
@@ -41,6 +47,13 @@ export class CameraSource implements FrameSource {
   private mount: SourceMount | undefined
   private listener: FrameListener | undefined
   private session = 0
+  /** video frames shown since the start (video frame callbacks only) */
+  private shown = 0
+  /** the count of shown frames when the frame in the model was taken */
+  private taken = -1
+  /** the model is idle until the next video frame */
+  private idle = false
+  private cancelWatch: Cancel | undefined
   private _facing: CameraFacing
 
   constructor(private deps: CameraDeps) {
@@ -116,14 +129,33 @@ export class CameraSource implements FrameSource {
     if (session !== this.session)
       return
     this.running = true
-    this.schedule(session)
+    if (typeof video.requestVideoFrameCallback === 'function') {
+      this.shown = 0
+      this.taken = -1
+      this.idle = true
+      this.watch(video, session)
+    }
+    else {
+      this.schedule(session)
+    }
   }
 
-  private nextFrame(video: HTMLVideoElement, fn: () => void): Cancel {
-    if (typeof video.requestVideoFrameCallback === 'function') {
-      const id = video.requestVideoFrameCallback(() => fn())
-      return () => video.cancelVideoFrameCallback(id)
-    }
+  /** counts the frames shown; an idle model takes the new one */
+  private watch(video: HTMLVideoElement, session: number): void {
+    const id = video.requestVideoFrameCallback(() => {
+      if (!this.running || session !== this.session)
+        return
+      this.shown++
+      this.watch(video, session)
+      if (this.idle) {
+        this.idle = false
+        void this.analyse(video, session)
+      }
+    })
+    this.cancelWatch = () => video.cancelVideoFrameCallback(id)
+  }
+
+  private nextFrame(fn: () => void): Cancel {
     const raf = this.deps.requestAnimationFrame
     if (raf) {
       const id = raf(fn)
@@ -137,10 +169,32 @@ export class CameraSource implements FrameSource {
     const video = this.mount?.video
     if (!video || !this.running || session !== this.session)
       return
-    this.cancelNext = this.nextFrame(video, () => {
+    if (this.cancelWatch) {
+      // a newer frame is there: after a zero timeout; else the next shown frame starts the model
+      if (this.shown > this.taken)
+        this.soon(video, session)
+      else
+        this.idle = true
+      return
+    }
+    this.cancelNext = this.nextFrame(() => {
       this.cancelNext = undefined
       void this.analyse(video, session)
     })
+  }
+
+  /** the next analysis in a task of its own, so the recorder and the page get their turn */
+  private soon(video: HTMLVideoElement, session: number): void {
+    const go = (): void => {
+      this.cancelNext = undefined
+      void this.analyse(video, session)
+    }
+    if (this.deps.nextTask) {
+      this.cancelNext = this.deps.nextTask(go)
+      return
+    }
+    const id = this.deps.timers.setTimeout(go, 0)
+    this.cancelNext = () => this.deps.timers.clearTimeout(id)
   }
 
   private async analyse(video: HTMLVideoElement, session: number): Promise<void> {
@@ -148,6 +202,7 @@ export class CameraSource implements FrameSource {
       return
     const width = video.videoWidth
     const height = video.videoHeight
+    this.taken = this.shown
     if (width > 0 && height > 0) {
       try {
         const landmarks = await this.deps.model.detect(video)
@@ -168,8 +223,11 @@ export class CameraSource implements FrameSource {
   stop(): void {
     this.session++
     this.running = false
+    this.idle = false
     this.cancelNext?.()
     this.cancelNext = undefined
+    this.cancelWatch?.()
+    this.cancelWatch = undefined
     this.stream?.getTracks().forEach(t => t.stop())
     this.stream = undefined
     if (this.mount)

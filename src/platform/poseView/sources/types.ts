@@ -42,3 +42,24 @@ export function browserTimers(): SourceTimers {
     now: () => Date.now(),
   }
 }
+
+/**
+ * Runs `fn` in a task of its own at once: a posted message, which browsers do not hold back as
+ * they hold back a zero timeout set from within timers (4 ms and more). Returns its cancel.
+ */
+export function messageTasks(): (fn: () => void) => () => void {
+  const channel = new MessageChannel()
+  const waiting = new Map<number, () => void>()
+  let last = 0
+  channel.port1.onmessage = (e: MessageEvent<number>) => {
+    const fn = waiting.get(e.data)
+    waiting.delete(e.data)
+    fn?.()
+  }
+  return (fn) => {
+    const id = ++last
+    waiting.set(id, fn)
+    channel.port2.postMessage(id)
+    return () => waiting.delete(id)
+  }
+}

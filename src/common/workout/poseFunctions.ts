@@ -2,18 +2,18 @@
 // angle measure and the video upload. One instance per pose page (`createPoseFunctions`), made
 // with the page's own timers, so everything it starts ends when the page unloads. Each
 // operation takes the page and changes its fields; only `includedAngle` returns a value. The
-// clock, the countdown, the sounds and the tips are modules of their own under common/workout/,
-// which the two older pose pages use too.
+// clock, the countdown, the sounds and the tips are modules of their own beside it, which the
+// two older pose pages use too.
 
-import type { PoseEnv } from '@/common/workout/env'
+import type { PoseEnv } from './env'
 import { parseUploadReply } from '@/api/request'
 import { isNum } from '@/common/loose'
-import { createClock, tickDown, tickUp } from '@/common/workout/clock'
-import { createCountdown } from '@/common/workout/countdown'
-import { includedAngle } from '@/common/workout/geometry'
-import { atCount, createTip } from '@/common/workout/prompts'
-import { createSounds, SOUNDS } from '@/common/workout/sounds'
 import { OPERATION_DATA } from '@/config/storageKeys'
+import { createClock, tickDown, tickUp } from './clock'
+import { createCountdown } from './countdown'
+import { includedAngle } from './geometry'
+import { atCount, createTip } from './prompts'
+import { createSounds, SOUNDS } from './sounds'
 
 /** The page fields the module and the workout machine work on. */
 export interface PoseFields {

@@ -1,6 +1,6 @@
-import type { PosePage } from './function'
+import type { PosePage } from './poseFunctions'
 import { fakeDeps } from '~test/workoutDeps'
-import { createPoseFunctions, poseFields } from './function'
+import { createPoseFunctions, poseFields } from './poseFunctions'
 
 function setup() {
   const f = fakeDeps()
