@@ -176,6 +176,35 @@ async function settledCount(count: Locator, from = 0, quietMs = QUIET_MS): Promi
   throw new Error(`the count did not settle; last seen ${last}`)
 }
 
+interface CameraFixtures {
+  page: Page
+  playwright: { chromium: BrowserType }
+  launchOptions: LaunchOptions
+  baseURL: string | undefined
+  request: Parameters<typeof signInByApi>[0]
+}
+
+/**
+ * A free workout of `stem` on a camera playing `frames`: recognised, then its score read once a
+ * pass of the video has done scoring, and saved with that score. The saved form.
+ */
+async function scoredHold(fx: CameraFixtures, y4m: string, stem: string, floor: 'bottom' | 'right', frames: (Figure | null)[]): Promise<{ score: number, form: URLSearchParams }> {
+  await writePoseVideo(fx.page, y4m, { width: W, height: H, fps: FPS, floor, frames })
+  const browser = await cameraBrowser(fx.playwright.chromium, fx.launchOptions, y4m)
+  try {
+    const phone = await pupilWithCamera(browser, fx.baseURL, fx.request)
+    const workout = await openFreeWorkout(phone, stem)
+    await expect(workout.getByTestId('recognised-banner')).toBeVisible({ timeout: SLOW })
+    const score = await settledCount(workout.getByTestId('count'), 0, HOLD_QUIET_MS)
+    const form = await endAndSave(phone, workout)
+    expect(form.get('sports_num')).toBe(String(score))
+    return { score, form }
+  }
+  finally {
+    await browser.close()
+  }
+}
+
 test.describe('the real model counts a drawn person', () => {
   for (const j of JOURNEYS) {
     test(`${j.stem}: the start posture is recognised and ${REPS} repetitions count ${REPS}`, async ({ page, playwright, launchOptions, baseURL, request }, testInfo) => {
@@ -294,24 +323,12 @@ test.describe('the real model counts a drawn person', () => {
   for (const j of HOLDS) {
     test(`${j.stem}: a hold of ${SHORT_HOLD} s scores the ${SHORT_HOLD} or ${SHORT_HOLD + 1} clock seconds it touches, give or take one`, async ({ page, playwright, launchOptions, baseURL, request }, testInfo) => {
       test.setTimeout(5 * 60_000)
-      const y4m = testInfo.outputPath(`${j.stem}.y4m`)
-      await writePoseVideo(page, y4m, { width: W, height: H, fps: FPS, floor: j.floor, frames: [...hold(j.holding, SHORT_HOLD, FPS), ...hold(j.done, SETTLE_S, FPS), ...hold(null, EMPTY_S, FPS)] })
-      const browser = await cameraBrowser(playwright.chromium, launchOptions, y4m)
-      try {
-        const phone = await pupilWithCamera(browser, baseURL, request)
-        const workout = await openFreeWorkout(phone, j.stem)
-        await expect(workout.getByTestId('recognised-banner')).toBeVisible({ timeout: SLOW })
-        const held = await settledCount(workout.getByTestId('count'), 0, HOLD_QUIET_MS)
-        const form = await endAndSave(phone, workout)
-        expect(form.get('sports_num')).toBe(String(held))
-        expect(form.get('sports_name')).toBe(j.name)
-        const [least, most] = heldRange(SHORT_HOLD)
-        expect(held).toBeGreaterThanOrEqual(least)
-        expect(held).toBeLessThanOrEqual(most)
-      }
-      finally {
-        await browser.close()
-      }
+      const frames = [...hold(j.holding, SHORT_HOLD, FPS), ...hold(j.done, SETTLE_S, FPS), ...hold(null, EMPTY_S, FPS)]
+      const { score, form } = await scoredHold({ page, playwright, launchOptions, baseURL, request }, testInfo.outputPath(`${j.stem}.y4m`), j.stem, j.floor, frames)
+      expect(form.get('sports_name')).toBe(j.name)
+      const [least, most] = heldRange(SHORT_HOLD)
+      expect(score).toBeGreaterThanOrEqual(least)
+      expect(score).toBeLessThanOrEqual(most)
     })
   }
 
@@ -325,32 +342,14 @@ test.describe('the real model counts a drawn person', () => {
     const reach = onFloor(35, 20)
     // upright, the hands down on the floor: neither starts nor scores
     const rest = onFloor(90, 80)
-    const y4m = testInfo.outputPath('sittingForward.y4m')
-    await writePoseVideo(page, y4m, {
-      width: W,
-      height: H,
-      fps: FPS,
-      floor: 'right',
-      frames: [...hold(upright, 3, FPS), ...hold(null, EMPTY_S, FPS), ...hold(reach, REACH_S, FPS), ...hold(upright, 3, FPS), ...hold(rest, SETTLE_S, FPS), ...hold(null, 4, FPS)],
-    })
-    const browser = await cameraBrowser(playwright.chromium, launchOptions, y4m)
-    try {
-      const phone = await pupilWithCamera(browser, baseURL, request)
-      const workout = await openFreeWorkout(phone, 'sittingForward')
-      await expect(workout.getByTestId('recognised-banner')).toBeVisible({ timeout: SLOW })
-      const scored = await settledCount(workout.getByTestId('count'), 0, HOLD_QUIET_MS)
-      const form = await endAndSave(phone, workout)
-      expect(form.get('sports_num')).toBe(String(scored))
-      expect(form.get('sports_name')).toBe('坐位体前屈')
-      // five for each second, counted as a hold's seconds are (the model's frame of the trunk
-      // on its way down or up may score a lower level in a second of its own)
-      const [least, most] = heldRange(REACH_S)
-      expect(scored).toBeGreaterThanOrEqual(5 * least)
-      expect(scored).toBeLessThanOrEqual(5 * most)
-    }
-    finally {
-      await browser.close()
-    }
+    const frames = [...hold(upright, 3, FPS), ...hold(null, EMPTY_S, FPS), ...hold(reach, REACH_S, FPS), ...hold(upright, 3, FPS), ...hold(rest, SETTLE_S, FPS), ...hold(null, 4, FPS)]
+    const { score, form } = await scoredHold({ page, playwright, launchOptions, baseURL, request }, testInfo.outputPath('sittingForward.y4m'), 'sittingForward', 'right', frames)
+    expect(form.get('sports_name')).toBe('坐位体前屈')
+    // five for each second, counted as a hold's seconds are (the model's frame of the trunk
+    // on its way down or up may score a lower level in a second of its own)
+    const [least, most] = heldRange(REACH_S)
+    expect(score).toBeGreaterThanOrEqual(5 * least)
+    expect(score).toBeLessThanOrEqual(5 * most)
   })
 
   test('oneLeg: a hold of 6 s scores 6 held seconds, give or take one', async ({ page, playwright, launchOptions, baseURL, request }, testInfo) => {
@@ -362,27 +361,9 @@ test.describe('the real model counts a drawn person', () => {
     // the hold ends with the foot and the arms down, in view: the model follows a person who
     // leaves the picture for a second or two more, which would score on
     const done = standing({ arms: [15, 15] })
-    const y4m = testInfo.outputPath('oneLeg.y4m')
-    await writePoseVideo(page, y4m, {
-      width: W,
-      height: H,
-      fps: FPS,
-      floor: 'bottom',
-      frames: [...hold(onOneLeg, 3, FPS), ...hold(null, EMPTY_S, FPS), ...hold(holding, HELD, FPS), ...hold(done, SETTLE_S, FPS), ...hold(null, 4, FPS)],
-    })
-    const browser = await cameraBrowser(playwright.chromium, launchOptions, y4m)
-    try {
-      const phone = await pupilWithCamera(browser, baseURL, request)
-      const workout = await openFreeWorkout(phone, 'oneLeg')
-      await expect(workout.getByTestId('recognised-banner')).toBeVisible({ timeout: SLOW })
-      const held = await settledCount(workout.getByTestId('count'), 0, HOLD_QUIET_MS)
-      const form = await endAndSave(phone, workout)
-      expect(form.get('sports_num')).toBe(String(held))
-      expect(form.get('sports_name')).toBe('单腿站立')
-      expect(Math.abs(Number(form.get('sports_num')) - HELD)).toBeLessThanOrEqual(1)
-    }
-    finally {
-      await browser.close()
-    }
+    const frames = [...hold(onOneLeg, 3, FPS), ...hold(null, EMPTY_S, FPS), ...hold(holding, HELD, FPS), ...hold(done, SETTLE_S, FPS), ...hold(null, 4, FPS)]
+    const { score, form } = await scoredHold({ page, playwright, launchOptions, baseURL, request }, testInfo.outputPath('oneLeg.y4m'), 'oneLeg', 'bottom', frames)
+    expect(form.get('sports_name')).toBe('单腿站立')
+    expect(Math.abs(score - HELD)).toBeLessThanOrEqual(1)
   })
 })

@@ -315,6 +315,24 @@ export function front(p: FrontPose): Figure {
   }
 }
 
+/** A figure seen from its right side: the near joints, and the far side's as `far` moves them. */
+function profile(near: Record<'head' | 'neck' | 'shoulder' | 'elbow' | 'wrist' | 'hip' | 'knee' | 'ankle' | 'toe', P>, far: (q: P) => P, face: Figure['face'], unit: number): Figure {
+  const pair = (q: P): Pair => [q, far(q)]
+  return {
+    head: near.head,
+    neck: near.neck,
+    face,
+    shoulders: pair(near.shoulder),
+    elbows: pair(near.elbow),
+    wrists: pair(near.wrist),
+    hips: pair(near.hip),
+    knees: pair(near.knee),
+    ankles: pair(near.ankle),
+    toes: pair(near.toe),
+    unit,
+  }
+}
+
 export interface SidePose {
   /** the ankles */
   at: P
@@ -353,21 +371,9 @@ export function side(p: SidePose): Figure {
     wrist = { x: ankle.x + f * 0.9 * s.u, y: ankle.y - 0.25 * s.u }
     elbow = bentJoint(sh, wrist, s.upper, s.fore, f)
   }
-  const off = (q: P, d: number): P => ({ x: q.x - f * d, y: q.y })
-  const d = 0.12 * s.u
-  return {
-    head,
-    neck,
-    face: f === 1 ? 'cw' : 'ccw',
-    shoulders: [sh, off(sh, d)],
-    elbows: [elbow, off(elbow, d)],
-    wrists: [wrist, off(wrist, d)],
-    hips: [hip, off(hip, d)],
-    knees: [kneeAt, off(kneeAt, d)],
-    ankles: [ankle, off(ankle, d)],
-    toes: [toward(ankle, f === 1 ? 0 : 180, s.foot), toward(off(ankle, d), f === 1 ? 0 : 180, s.foot)],
-    unit: s.u,
-  }
+  const far = (q: P): P => ({ x: q.x - f * 0.12 * s.u, y: q.y })
+  const toe = toward(ankle, f === 1 ? 0 : 180, s.foot)
+  return profile({ head, neck, shoulder: sh, elbow, wrist, hip, knee: kneeAt, ankle, toe }, far, f === 1 ? 'cw' : 'ccw', s.u)
 }
 
 export interface LyingPose {
@@ -401,19 +407,7 @@ export function lying(p: LyingPose): Figure {
   const elbow = toward(sh, trunkDir + 180 - 60, s.upper * 0.8)
   const wrist = toward(elbow, trunkDir - 15, s.fore * 0.8)
   const far = (q: P): P => ({ x: q.x + 0.1 * s.u, y: q.y - 0.15 * s.u })
-  return {
-    head,
-    neck,
-    face: 'cw',
-    shoulders: [sh, far(sh)],
-    elbows: [elbow, far(elbow)],
-    wrists: [wrist, far(wrist)],
-    hips: [hip, far(hip)],
-    knees: [knee, far(knee)],
-    ankles: [ankle, far(ankle)],
-    toes: [toward(ankle, feetDir, s.foot), toward(far(ankle), feetDir, s.foot)],
-    unit: s.u,
-  }
+  return profile({ head, neck, shoulder: sh, elbow, wrist, hip, knee, ankle, toe: toward(ankle, feetDir, s.foot) }, far, 'cw', s.u)
 }
 
 export interface PronePose {
@@ -460,19 +454,7 @@ export function prone(p: PronePose): Figure {
   const neck = toward(sh, body, s.neck)
   const head = toward(neck, body - f * 10, s.head)
   const far = (q: P): P => ({ x: q.x + f * 0.1 * s.u, y: q.y - 0.1 * s.u })
-  return {
-    head,
-    neck,
-    face: f === 1 ? 'cw' : 'ccw',
-    shoulders: [sh, far(sh)],
-    elbows: [elbow, far(elbow)],
-    wrists: [p.hand, far(p.hand)],
-    hips: [hip, far(hip)],
-    knees: [knee, far(knee)],
-    ankles: [ankle, far(ankle)],
-    toes: [toeAt, far(toeAt)],
-    unit: s.u,
-  }
+  return profile({ head, neck, shoulder: sh, elbow, wrist: p.hand, hip, knee, ankle, toe: toeAt }, far, f === 1 ? 'cw' : 'ccw', s.u)
 }
 
 export interface SittingPose {
@@ -504,19 +486,7 @@ export function sitting(p: SittingPose): Figure {
   const wrist = toward(elbow, armDir, s.fore)
   const far = (q: P): P => ({ x: q.x - f * 0.1 * s.u, y: q.y - 0.12 * s.u })
   const toe = toward(ankle, ahead - f * 70, s.foot)
-  return {
-    head,
-    neck,
-    face: f === 1 ? 'cw' : 'ccw',
-    shoulders: [sh, far(sh)],
-    elbows: [elbow, far(elbow)],
-    wrists: [wrist, far(wrist)],
-    hips: [hip, far(hip)],
-    knees: [knee, far(knee)],
-    ankles: [ankle, far(ankle)],
-    toes: [toe, far(toe)],
-    unit: s.u,
-  }
+  return profile({ head, neck, shoulder: sh, elbow, wrist, hip, knee, ankle, toe }, far, f === 1 ? 'cw' : 'ccw', s.u)
 }
 
 /** The elbow (or knee) of a limb from `a` to `b`, bent out toward `side` (+1: greater x). */
