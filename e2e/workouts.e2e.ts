@@ -284,7 +284,10 @@ test.describe('the real model counts a drawn person', () => {
 
   // A repetition a second, as a pupil does push-ups at speed: each posture shows for half a
   // second, two or three frames of the model here, so a view that analyses fewer of the frames
-  // the model could deliver loses repetitions. The same postures as the push-up journey's.
+  // the model could deliver loses repetitions. The same postures as the push-up journey's. It
+  // needs the model to analyse about four frames a second (5.5 to 7.4 on this machine when it
+  // is quiet): where the model itself runs slower, as with eight suites sharing the machine (2 to
+  // 3 a second), it loses one or two as well, so read a failure beside the machine's load.
   test('shoulder at a fast pace: 10 push-ups of a second each count 10', async ({ page, playwright, launchOptions, baseURL, request }, testInfo) => {
     test.setTimeout(5 * 60_000)
     const FAST_REPS = 10
