@@ -5,7 +5,7 @@
 import type { Browser, BrowserType, LaunchOptions, Locator, Page } from '@playwright/test'
 import type { Figure } from './pose/figure.ts'
 import { expect, test } from '@playwright/test'
-import { front, hold, intoPortrait, lying, prone, side, sitting, writePoseVideo } from './pose/figure.ts'
+import { front, hold, intoPortrait, lying, move, prone, side, sitting, writePoseVideo } from './pose/figure.ts'
 import { expectTopRoute, freshPhone, presetStorage, pushPage, routeFrame, signInByApi } from './support'
 
 test.use({ testIdAttribute: 'data-test' })
@@ -55,6 +55,8 @@ const folding = (o: Omit<Parameters<typeof side>[0], 'at' | 'height' | 'facing'>
 const onFloor = (hipAngle: number, armsDown: number) => intoPortrait(sitting({ hip: { x: H * 0.3, y: W * 0.8 }, height: HEIGHT, facing: 1, hipAngle, armsDown }), H)
 /** each posture held long enough for a few model frames, the short ones as steps between */
 const phases = (...steps: [Figure, number][]) => steps.flatMap(([f, s]) => hold(f, s, FPS))
+/** from 45 px off the floor down to it over 0.6 s */
+const landing = (at: (up: number) => Figure) => move(t => at(45 * (1 - t)), 0.6, FPS)
 // the fast pace's half seconds need a finer video
 const FAST_FPS = 10
 
@@ -94,14 +96,16 @@ const JOURNEYS: Journey[] = [
   // the stand is held long enough to re-arm every time
   { stem: 'shoulderKnee3', name: '深蹲', floor: 'bottom', start: sideOn({ arms: 98 }), rep: phases([sideOn({ arms: 5 }), HELD_S], [sideOn({ arms: 5, knee: 45 }), HELD_S]) },
   // side on as the squat: arms forward to start, hanging through the repetitions; a squat, a
-  // jump clear of the ground on straight legs, a stand
-  { stem: 'jump7', name: '深蹲跳', floor: 'bottom', start: sideOn({ arms: 92 }), rep: phases([sideOn({ arms: 5, knee: 45 }), HELD_S], [sideOn({ arms: 5 }, 45), HELD_S], [sideOn({ arms: 5 }), 1.2]) },
+  // jump clear of the ground on straight legs, a landing, a stand. The landing comes down over a
+  // few frames, as a body does: landed in one cut, a run once counted four jumps for three (the
+  // model's frames across a cut may read postures between the two)
+  { stem: 'jump7', name: '深蹲跳', floor: 'bottom', start: sideOn({ arms: 92 }), rep: [...phases([sideOn({ arms: 5, knee: 45 }), HELD_S], [sideOn({ arms: 5 }, 45), HELD_S]), ...landing(up => sideOn({ arms: 5 }, up)), ...phases([sideOn({ arms: 5 }), 1.2])] },
   // the hands a little toward the feet through the repetitions: the arms below the start test's 70
   { stem: 'shoulder', name: '俯卧撑', floor: 'right', start: onHands(300), rep: phases([onHands(300, -20), HELD_S], [onHands(25, -20), HELD_S]) },
   // facing the phone, arms out to start; then a wide squat with the knees out, a jump clear of
   // the ground on straight legs and a stand, the arms down all through: no frame between two of
   // these, however the model smooths it, holds the arms out at the start test's 80 to 100
-  { stem: 'leapfrog', name: '蛙跳', floor: 'bottom', start: standing({ arms: [84, 84] }), rep: phases([standing({ arms: [15, 15], frog: 65 }), HELD_S], [standing({ arms: [15, 15], up: 45 }), HELD_S], [standing({ arms: [15, 15] }), 1.2]) },
+  { stem: 'leapfrog', name: '蛙跳', floor: 'bottom', start: standing({ arms: [84, 84] }), rep: [...phases([standing({ arms: [15, 15], frog: 65 }), HELD_S], [standing({ arms: [15, 15], up: 45 }), HELD_S]), ...landing(up => standing({ arms: [15, 15], up })), ...phases([standing({ arms: [15, 15] }), 1.2])] },
   // a jump clear of the ground, long enough for a few model frames up and down
   { stem: 'jump6', name: '跳绳', floor: 'bottom', start: standing({ arms: [15, 15] }), rep: phases([standing({ arms: [15, 15], up: 45 }), 1.2], [standing({ arms: [15, 15] }), 1.2]), between: standing({ arms: [15, 15] }) },
 ]
