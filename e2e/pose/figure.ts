@@ -243,6 +243,11 @@ export interface FrontPose {
   clap?: boolean
   /** the left foot lifted: its knee raised, its ankle at this height above the standing ankle */
   liftLeft?: number
+  /**
+   * A wide squat, knees out to the sides (a frog jump's): the knee angle the picture shows. The
+   * thighs point out and a little up from the hips, the shins in and down to the feet on the floor.
+   */
+  frog?: number
 }
 
 /**
@@ -261,14 +266,25 @@ export function front(p: FrontPose): Figure {
     const knee = toward(hip, deg, s.thigh)
     return [knee, toward(knee, deg, s.shin)]
   }
-  const [rKnee, rAnkle] = leg(hips[0], 90 + rl)
+  let [rKnee, rAnkle] = leg(hips[0], 90 + rl)
   let [lKnee, lAnkle] = leg(hips[1], 90 - ll)
+  if (p.frog !== undefined) {
+    // the hips come down until the feet stand on the floor again
+    const thighUp = 10
+    const drop = s.shin + s.thigh - (s.shin * Math.sin(rad(thighUp + p.frog)) - s.thigh * Math.sin(rad(thighUp)))
+    for (const h of hips)
+      h.y += drop
+    rKnee = toward(hips[0], 180 + thighUp, s.thigh)
+    rAnkle = toward(rKnee, thighUp + p.frog, s.shin)
+    lKnee = toward(hips[1], -thighUp, s.thigh)
+    lAnkle = toward(lKnee, 180 - thighUp - p.frog, s.shin)
+  }
   if (p.liftLeft !== undefined) {
     // the thigh raised forward shows short; the shin hangs from the raised knee
     lAnkle = { x: hips[1].x + 0.3 * s.u, y: rAnkle.y - p.liftLeft }
     lKnee = { x: hips[1].x + 0.9 * s.u, y: lAnkle.y - s.shin * 0.95 }
   }
-  const shY = hipY - s.trunk
+  const shY = hips[0].y - s.trunk
   const shoulders: Pair = [{ x: base.x - s.shoulder, y: shY }, { x: base.x + s.shoulder, y: shY }]
   const arm = (sh: P, deg: number, side: 1 | -1): [P, P] => {
     const heading = 90 + side * deg
@@ -299,6 +315,24 @@ export function front(p: FrontPose): Figure {
   }
 }
 
+/** A figure seen from its right side: the near joints, and the far side's as `far` moves them. */
+function profile(near: Record<'head' | 'neck' | 'shoulder' | 'elbow' | 'wrist' | 'hip' | 'knee' | 'ankle' | 'toe', P>, far: (q: P) => P, face: Figure['face'], unit: number): Figure {
+  const pair = (q: P): Pair => [q, far(q)]
+  return {
+    head: near.head,
+    neck: near.neck,
+    face,
+    shoulders: pair(near.shoulder),
+    elbows: pair(near.elbow),
+    wrists: pair(near.wrist),
+    hips: pair(near.hip),
+    knees: pair(near.knee),
+    ankles: pair(near.ankle),
+    toes: pair(near.toe),
+    unit,
+  }
+}
+
 export interface SidePose {
   /** the ankles */
   at: P
@@ -309,6 +343,11 @@ export interface SidePose {
   knee?: number
   /** arms raised forward from hanging: 0 hanging, 90 held forward at shoulder height */
   arms?: number
+  /**
+   * Folded down over straight legs (touching the ground): the angle at the hip between the legs
+   * and the trunk; the hands reach down to the floor in front of the toes.
+   */
+  fold?: number
 }
 
 /** Standing side on (a squat), as the camera sees it; the near and far limbs nearly overlap. */
@@ -321,28 +360,20 @@ export function side(p: SidePose): Figure {
   const ankle = p.at
   const kneeAt = toward(ankle, 270 + f * bend * 0.45, s.shin)
   const hip = toward(kneeAt, 270 - f * bend * 0.55, s.thigh)
-  const lean = bend * 0.35
-  const sh = toward(hip, 270 + f * lean, s.trunk)
-  const neck = toward(sh, 270 + f * lean, s.neck)
-  const head = toward(neck, 270 + f * lean, s.head)
+  const trunkDir = p.fold !== undefined ? 90 - f * p.fold : 270 + f * bend * 0.35
+  const sh = toward(hip, trunkDir, s.trunk)
+  const neck = toward(sh, trunkDir, s.neck)
+  const head = toward(neck, trunkDir, s.head)
   const armDeg = 90 - f * (p.arms ?? 5)
-  const elbow = toward(sh, armDeg, s.upper)
-  const wrist = toward(elbow, armDeg, s.fore)
-  const off = (q: P, d: number): P => ({ x: q.x - f * d, y: q.y })
-  const d = 0.12 * s.u
-  return {
-    head,
-    neck,
-    face: f === 1 ? 'cw' : 'ccw',
-    shoulders: [sh, off(sh, d)],
-    elbows: [elbow, off(elbow, d)],
-    wrists: [wrist, off(wrist, d)],
-    hips: [hip, off(hip, d)],
-    knees: [kneeAt, off(kneeAt, d)],
-    ankles: [ankle, off(ankle, d)],
-    toes: [toward(ankle, f === 1 ? 0 : 180, s.foot), toward(off(ankle, d), f === 1 ? 0 : 180, s.foot)],
-    unit: s.u,
+  let elbow = toward(sh, armDeg, s.upper)
+  let wrist = toward(elbow, armDeg, s.fore)
+  if (p.fold !== undefined) {
+    wrist = { x: ankle.x + f * 0.9 * s.u, y: ankle.y - 0.25 * s.u }
+    elbow = bentJoint(sh, wrist, s.upper, s.fore, f)
   }
+  const far = (q: P): P => ({ x: q.x - f * 0.12 * s.u, y: q.y })
+  const toe = toward(ankle, f === 1 ? 0 : 180, s.foot)
+  return profile({ head, neck, shoulder: sh, elbow, wrist, hip, knee: kneeAt, ankle, toe }, far, f === 1 ? 'cw' : 'ccw', s.u)
 }
 
 export interface LyingPose {
@@ -376,19 +407,7 @@ export function lying(p: LyingPose): Figure {
   const elbow = toward(sh, trunkDir + 180 - 60, s.upper * 0.8)
   const wrist = toward(elbow, trunkDir - 15, s.fore * 0.8)
   const far = (q: P): P => ({ x: q.x + 0.1 * s.u, y: q.y - 0.15 * s.u })
-  return {
-    head,
-    neck,
-    face: 'cw',
-    shoulders: [sh, far(sh)],
-    elbows: [elbow, far(elbow)],
-    wrists: [wrist, far(wrist)],
-    hips: [hip, far(hip)],
-    knees: [knee, far(knee)],
-    ankles: [ankle, far(ankle)],
-    toes: [toward(ankle, feetDir, s.foot), toward(far(ankle), feetDir, s.foot)],
-    unit: s.u,
-  }
+  return profile({ head, neck, shoulder: sh, elbow, wrist, hip, knee, ankle, toe: toward(ankle, feetDir, s.foot) }, far, 'cw', s.u)
 }
 
 export interface PronePose {
@@ -401,6 +420,11 @@ export interface PronePose {
   shoulderUp: number
   /** the arms' lean toward the head from upright, degrees */
   armLean?: number
+  /**
+   * On the forearms (a plank): the elbow on the floor behind the wrist, the upper arm leaning
+   * this many degrees toward the head from upright; `shoulderUp` is not used.
+   */
+  forearms?: number
 }
 
 /** On the hands and toes (a push-up), seen from the side with the right side toward the camera. */
@@ -411,12 +435,16 @@ export function prone(p: PronePose): Figure {
   const arm = s.upper + s.fore
   const up = Math.min(p.shoulderUp, arm * 0.999)
   const lean = p.armLean ?? 0
-  const sh = { x: p.hand.x - f * Math.sin(rad(lean)) * up, y: floor - up }
+  let sh = { x: p.hand.x - f * Math.sin(rad(lean)) * up, y: floor - up }
   // the elbow bends back toward the feet
   const half = Math.hypot(sh.x - p.hand.x, sh.y - p.hand.y) / 2
   const out = Math.sqrt(Math.max(0, (arm / 2) ** 2 - half ** 2))
   const m = { x: (sh.x + p.hand.x) / 2, y: (sh.y + p.hand.y) / 2 }
-  const elbow = { x: m.x - f * out, y: m.y }
+  let elbow = { x: m.x - f * out, y: m.y }
+  if (p.forearms !== undefined) {
+    elbow = { x: p.hand.x - f * s.fore, y: floor - 0.05 * s.u }
+    sh = toward(elbow, 270 + f * p.forearms, s.upper)
+  }
   // the body straight from the toes to the shoulder
   const toeAt = { x: sh.x - f * (s.trunk + s.thigh + s.shin + s.neck * 0.3), y: floor - 0.1 * s.u }
   const body = Math.atan2(sh.y - toeAt.y, sh.x - toeAt.x) * 180 / Math.PI
@@ -426,19 +454,52 @@ export function prone(p: PronePose): Figure {
   const neck = toward(sh, body, s.neck)
   const head = toward(neck, body - f * 10, s.head)
   const far = (q: P): P => ({ x: q.x + f * 0.1 * s.u, y: q.y - 0.1 * s.u })
-  return {
-    head,
-    neck,
-    face: f === 1 ? 'cw' : 'ccw',
-    shoulders: [sh, far(sh)],
-    elbows: [elbow, far(elbow)],
-    wrists: [p.hand, far(p.hand)],
-    hips: [hip, far(hip)],
-    knees: [knee, far(knee)],
-    ankles: [ankle, far(ankle)],
-    toes: [toeAt, far(toeAt)],
-    unit: s.u,
-  }
+  return profile({ head, neck, shoulder: sh, elbow, wrist: p.hand, hip, knee, ankle, toe: toeAt }, far, f === 1 ? 'cw' : 'ccw', s.u)
+}
+
+export interface SittingPose {
+  /** the right hip, on the floor */
+  hip: P
+  height: number
+  /** the legs, and the face, toward greater x (+1) or smaller x */
+  facing: 1 | -1
+  /** the angle at the hip between the legs and the trunk: 90 sitting upright, less bent forward */
+  hipAngle?: number
+  /** the straight arms' direction below the forward horizontal, degrees */
+  armsDown?: number
+}
+
+/** Sitting on the floor with the legs straight out, toes up, seen from the right side. */
+export function sitting(p: SittingPose): Figure {
+  const s = sizes(p.height)
+  const f = p.facing
+  const ahead = f === 1 ? 0 : 180
+  const hip = p.hip
+  const knee = toward(hip, ahead, s.thigh)
+  const ankle = toward(knee, ahead, s.shin)
+  const trunkDir = ahead - f * (p.hipAngle ?? 90)
+  const sh = toward(hip, trunkDir, s.trunk)
+  const neck = toward(sh, trunkDir, s.neck)
+  const head = toward(neck, trunkDir, s.head)
+  const armDir = ahead + f * (p.armsDown ?? 0)
+  const elbow = toward(sh, armDir, s.upper)
+  const wrist = toward(elbow, armDir, s.fore)
+  const far = (q: P): P => ({ x: q.x - f * 0.1 * s.u, y: q.y - 0.12 * s.u })
+  const toe = toward(ankle, ahead - f * 70, s.foot)
+  return profile({ head, neck, shoulder: sh, elbow, wrist, hip, knee, ankle, toe }, far, f === 1 ? 'cw' : 'ccw', s.u)
+}
+
+/** The elbow (or knee) of a limb from `a` to `b`, bent out toward `side` (+1: greater x). */
+function bentJoint(a: P, b: P, first: number, second: number, side: 1 | -1): P {
+  const d = Math.min(Math.hypot(b.x - a.x, b.y - a.y), first + second - 0.01)
+  // along a → b by the law of cosines, then out to the side
+  const along = (first ** 2 - second ** 2 + d ** 2) / (2 * d)
+  const out = Math.sqrt(Math.max(0, first ** 2 - along ** 2))
+  const ux = (b.x - a.x) / d
+  const uy = (b.y - a.y) / d
+  // the normal that points toward `side`
+  const [nx, ny] = side * -uy >= 0 ? [-uy, ux] : [uy, -ux]
+  return { x: a.x + ux * along + nx * out, y: a.y + uy * along + ny * out }
 }
 
 /** A figure drawn in a turned page's frame (the phone held across), put into the portrait picture. */
