@@ -3,6 +3,7 @@
 // frames of 33 likely landmarks through onPoints and records a video beside the model.
 import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
+import { FAKE_CAMERA } from './pose/camera.ts'
 import { writeFigureVideo } from './pose/figure.ts'
 
 interface Point { x: number, y: number, lihood: number }
@@ -19,7 +20,6 @@ interface Harness {
 }
 
 const VIEW = { width: 360, height: 640 }
-const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
 // first model load and warm-up take about 6 s here, a frame 150-300 ms; generous for slow machines
 const MODEL_WAIT = 120_000
 

@@ -2,9 +2,10 @@
 // (a drawn figure on the fake camera), ends early and keeps the video. The item is credited the
 // seconds held, not the clock, and the teacher's class page and the pupil's member page say the same.
 // Every call of the journey runs at 10:00 on the school's clock of today, whatever the hour it runs.
-import type { Browser, BrowserContext, LaunchOptions } from '@playwright/test'
+import type { Browser, BrowserContext } from '@playwright/test'
 import type { Figure } from './pose/figure.ts'
 import { expect, test } from '@playwright/test'
+import { cameraBrowser, EMPTY_S, FPS, H, HEIGHT, SLOW, W } from './pose/camera.ts'
 import { hold, intoPortrait, prone, writePoseVideo } from './pose/figure.ts'
 import { dayKeyOf, schoolDay, schoolMorning } from './schoolDay'
 import { expectTopRoute, freshPhone, presetStorage, pushPage, routeFrame, signInByApi, signInByCarrier, toast } from './support'
@@ -14,14 +15,6 @@ test.use({ testIdAttribute: 'data-test' })
 /** Whole seconds as the homework pages write them: 8 → 00:08. */
 const getTime = (s: number): string => `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`
 
-const W = 360
-const H = 640
-const FPS = 5
-const HEIGHT = 330
-const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
-const SLOW = 150_000
-// past the banner and the countdown, also on a busy machine
-const EMPTY_S = 18
 const HELD_S = 8
 const DEMO_TEACHER = '13800000001'
 const LAUNCHER = 'pages/children/workDet'
@@ -69,10 +62,6 @@ function forearmPlank(): Figure {
 /** Up on straight arms: the hold has ended, still in view (a plank is on bent elbows). */
 function upOnHands(): Figure {
   return prone({ hand: { x: H * 0.62, y: W * 0.83 }, height: HEIGHT, facing: 1, shoulderUp: HEIGHT })
-}
-
-async function cameraBrowser(chromium: { launch: (o: LaunchOptions) => Promise<Browser> }, launchOptions: LaunchOptions, y4m: string): Promise<Browser> {
-  return chromium.launch({ ...launchOptions, args: [...(launchOptions.args ?? []), ...FAKE_CAMERA, `--use-file-for-fake-video-capture=${y4m}`] })
 }
 
 /** A phone of its own whose calls run at the journey's time. */

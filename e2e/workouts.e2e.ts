@@ -5,22 +5,12 @@
 import type { Browser, BrowserType, LaunchOptions, Locator, Page } from '@playwright/test'
 import type { Figure } from './pose/figure.ts'
 import { expect, test } from '@playwright/test'
+import { cameraBrowser, EMPTY_S, FPS, H, HEIGHT, SLOW, W } from './pose/camera.ts'
 import { front, hold, intoPortrait, lying, move, prone, side, sitting, writePoseVideo } from './pose/figure.ts'
 import { expectTopRoute, freshPhone, presetStorage, pushPage, routeFrame, signInByApi } from './support'
 
 test.use({ testIdAttribute: 'data-test' })
 
-// the picture, and a phone window of the same shape so the view shows all of it
-const W = 360
-const H = 640
-const FPS = 5
-const HEIGHT = 330
-const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
-// model files, warm-up and a frame every 150-600 ms on SwiftShader: generous
-const SLOW = 150_000
-// the banner and the countdown take 5.5 s, and longer on a busy machine, whose timers fire late
-// while the model holds the page's thread (8 s late has been seen with several suites running at once)
-const EMPTY_S = 18
 /** the repetitions' last posture held after them, until the count has been read */
 const SETTLE_S = 8
 
@@ -109,10 +99,6 @@ const JOURNEYS: Journey[] = [
   // a jump clear of the ground, long enough for a few model frames up and down
   { stem: 'jump6', name: '跳绳', floor: 'bottom', start: standing({ arms: [15, 15] }), rep: phases([standing({ arms: [15, 15], up: 45 }), 1.2], [standing({ arms: [15, 15] }), 1.2]), between: standing({ arms: [15, 15] }) },
 ]
-
-async function cameraBrowser(chromium: BrowserType, launchOptions: LaunchOptions, y4m: string): Promise<Browser> {
-  return chromium.launch({ ...launchOptions, args: [...(launchOptions.args ?? []), ...FAKE_CAMERA, `--use-file-for-fake-video-capture=${y4m}`] })
-}
 
 /** A signed-in pupil on the home tab of a phone whose camera plays `y4m`. */
 async function pupilWithCamera(browser: Browser, baseURL: string | undefined, request: Parameters<typeof signInByApi>[0], stored: Record<string, unknown> = {}): Promise<Page> {
