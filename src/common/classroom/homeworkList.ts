@@ -36,12 +36,18 @@ export function amountOf(item: Pick<OperationItem, 'number' | 'typelist'>): stri
   return `${looseIs(item.typelist, 1) ? n / 60 : item.number}${unitWord(item.typelist)}`
 }
 
+/** A homework's day as year-month-day with two-digit parts; '' when it names none. */
+function dayOf(startTime: unknown): string {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(String(startTime ?? '').trim())
+  return m ? `${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}` : ''
+}
+
 /**
  * The row whose items the list shows under "今日作业内容": today's homework; without one, the
  * nearest later day's, else the latest earlier day's (the list comes latest first). -1 for none.
  */
 export function contentRowIndex(rows: readonly Operation[], today: string): number {
-  const dated = rows.map((r, i) => ({ i, date: String(r.start_time ?? '') }))
+  const dated = rows.map((r, i) => ({ i, date: dayOf(r.start_time) }))
   const exact = dated.find(r => r.date === today)
   if (exact)
     return exact.i
@@ -52,22 +58,22 @@ export function contentRowIndex(rows: readonly Operation[], today: string): numb
 }
 
 /**
- * The heading over the first homework's items: "今日作业内容" for today's, and the day's own
- * date ("01月6日作业内容", as the pupil's calendar writes it) for a homework of another day;
+ * The heading over those items: "今日作业内容" for today's, and the day's own date
+ * ("01月6日作业内容", as the pupil's calendar writes it) for a homework of another day;
  * "作业内容" when the homework names no day.
  */
 export function contentHeading(startTime: unknown, today: Date = schoolClock()): string {
-  const text = String(startTime ?? '').trim()
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text)
-  if (!m)
+  const day = dayOf(startTime)
+  if (!day)
     return '作业内容'
-  if (`${m[1]}-${m[2].padStart(2, '0')}-${m[3].padStart(2, '0')}` === homeworkDate(today))
+  if (day === homeworkDate(today))
     return '今日作业内容'
-  return `${m[2].padStart(2, '0')}月${Number(m[3])}日作业内容`
+  const [, month, date] = day.split('-')
+  return `${month}月${Number(date)}日作业内容`
 }
 
 export function useHomeworkList(page: ClassNav, overlay: Overlay = createOverlay(page), now: () => Date = schoolClock) {
-  const state = reactive({ classId: '', rows: [] as Operation[], shown: false, contentIndex: -1 })
+  const state = reactive({ classId: '', rows: [] as Operation[], shown: false, contentIndex: -1, contentHeading: '' })
 
   function load(query: Query): void {
     state.classId = query.id ?? ''
@@ -83,7 +89,10 @@ export function useHomeworkList(page: ClassNav, overlay: Overlay = createOverlay
       if (!isOk<{ data?: Operation[] }>(body))
         return
       state.rows = Array.isArray(body.data?.data) ? body.data.data : []
-      state.contentIndex = contentRowIndex(state.rows, homeworkDate(now()))
+      // one reading of the clock for which row's items show and how they are headed
+      const today = now()
+      state.contentIndex = contentRowIndex(state.rows, homeworkDate(today))
+      state.contentHeading = state.contentIndex < 0 ? '' : contentHeading(state.rows[state.contentIndex].start_time, today)
       state.shown = true
     }, (err: unknown) => {
       close()
