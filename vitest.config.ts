@@ -12,8 +12,27 @@ export default defineConfig({
   },
   test: {
     globals: true,
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts', 'vite-plugins/**/*.test.ts'],
-    environment: 'happy-dom',
     restoreMocks: true,
+    // The app's tests run in a page; the server's, the scripts' and the build's in plain Node.
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          include: ['src/**/*.test.ts'],
+          environment: 'happy-dom',
+          // a frame's page is never fetched in a unit test
+          environmentOptions: { happyDOM: { settings: { disableIframePageLoading: true } } },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          include: ['server/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts', 'vite-plugins/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+    ],
   },
 })

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import type { ChromiumHost } from './ensure-chromium'
 import { describe, expect, it } from 'vitest'
 import { ensureChromium } from './ensure-chromium'

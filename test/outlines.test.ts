@@ -1,4 +1,3 @@
-// @vitest-environment node
 // Each outline picture, as the user sees it over the mirrored front-camera picture, shows a
 // posture that passes its page's start test: a person who places themselves to match it is
 // recognised. The joints of each outline are read from the picture script that draws it.

@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs'
-// @vitest-environment node
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { describe, expect, it } from 'vitest'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import type { TestServer } from '../testing.ts'
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import type { TestServer } from '../testing.ts'
 import type { VersionRecord } from './versions.ts'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'

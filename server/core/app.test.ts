@@ -1,4 +1,3 @@
-// @vitest-environment node
 import type { AddressInfo } from 'node:net'
 import type { TestServer } from '../testing.ts'
 import { Buffer } from 'node:buffer'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import type { SchemaStep } from './db.ts'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'

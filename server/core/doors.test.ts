@@ -1,4 +1,3 @@
-// @vitest-environment node
 // The server's doors as an outsider probes them: the log, the developer's stand-ins, byte ranges,
 // login tokens and the SMS send limits.
 import type { TestServer } from '../testing.ts'

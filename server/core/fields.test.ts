@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { filled, text } from './fields.ts'
 import { ApiRefusal } from './http.ts'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import type { TestServer } from '../testing.ts'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { runSeeds } from '../core/seed.ts'

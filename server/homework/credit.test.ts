@@ -1,4 +1,3 @@
-// @vitest-environment node
 // What a pupil is credited for homework, and what a teacher then reads of it.
 import type { TestServer } from '../testing.ts'
 import type { ClassRow, NewItem } from './store.ts'

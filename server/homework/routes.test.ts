@@ -1,4 +1,3 @@
-// @vitest-environment node
 import type { HomeworkSettings } from '../core/context.ts'
 import type { TestServer } from '../testing.ts'
 import type { ClassRow, NewItem } from './store.ts'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import type { Database } from '../core/db.ts'
 import { describe, expect, it } from 'vitest'
 import { DEFAULT_SCHOOL_TIME_ZONE, schoolAt } from '../../src/common/schoolTime.ts'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { schoolAt } from '../../src/common/schoolTime.ts'
 import { seeders } from '../areas.ts'

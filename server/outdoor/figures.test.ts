@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { distanceText, haversine, kilocalorieText, paceText, weightKg } from './figures.ts'
 

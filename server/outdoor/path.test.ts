@@ -1,4 +1,3 @@
-// @vitest-environment node
 import type { TimedPosition } from '../../test/tracks.ts'
 import type { LngLat } from './figures.ts'
 import { readFileSync } from 'node:fs'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import type { Connection } from './tracks.ts'
 import { describe, expect, it } from 'vitest'
 import { RUN_BYTES, TrackStore } from './tracks.ts'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import type { TestServer } from '../testing.ts'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'

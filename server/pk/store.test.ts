@@ -1,4 +1,3 @@
-// @vitest-environment node
 import type { Database } from '../core/db.ts'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { memoryDatabase } from '../testing.ts'

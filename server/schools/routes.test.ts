@@ -1,4 +1,3 @@
-// @vitest-environment node
 import type { TestServer } from '../testing.ts'
 import { areaList } from '@vant/area-data'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import type { TestServer } from '../testing.ts'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { makeTestServer } from '../testing.ts'

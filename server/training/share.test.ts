@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { makeTestServer } from '../testing.ts'
 import { createUser } from '../users/store.ts'

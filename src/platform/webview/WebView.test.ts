@@ -1,4 +1,3 @@
-// @vitest-environment-options {"settings": {"disableIframePageLoading": true}}
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import WebView from './WebView.vue'
