@@ -1,7 +1,10 @@
+import process from 'node:process'
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
+import { portFromEnv } from './server/listen'
 import mediapipe from './vite-plugins/mediapipe'
+import { standInProxy } from './vite-plugins/standInProxy'
 import vantStyles from './vite-plugins/vantStyles'
 
 export default defineConfig({
@@ -11,17 +14,7 @@ export default defineConfig({
   },
   server: {
     host: '127.0.0.1',
-    proxy: {
-      '/api': 'http://127.0.0.1:8360',
-      '/uploads': 'http://127.0.0.1:8360',
-      '/cloud': 'http://127.0.0.1:8360',
-      '/dev': 'http://127.0.0.1:8360',
-      '/share': 'http://127.0.0.1:8360',
-      // the agreement host's pages, when the app's own origin stands for it
-      '/yhxy.html': 'http://127.0.0.1:8360',
-      '/yszc.html': 'http://127.0.0.1:8360',
-      '/track': { target: 'ws://127.0.0.1:8360', ws: true },
-    },
+    proxy: standInProxy(portFromEnv(process.env.PORT)),
   },
   build: {
     target: 'es2022',

@@ -1,19 +1,8 @@
 import type { HomeworkSettings } from './core/context.ts'
 import process from 'node:process'
 import { buildServer, DEFAULT_UPLOAD_LIMIT } from './app.ts'
+import { HOST, portFromEnv } from './listen.ts'
 import { trackSettingsFromEnv } from './outdoor/settings.ts'
-
-const HOST = '127.0.0.1'
-const DEFAULT_PORT = 8360
-
-function portFromEnv(text: string | undefined): number {
-  if (text === undefined || text === '')
-    return DEFAULT_PORT
-  const port = Number(text)
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT must be a whole number from 0 to 65535, got "${text}"`)
-  return port
-}
 
 function limitFromEnv(text: string | undefined): number {
   if (text === undefined || text === '')
