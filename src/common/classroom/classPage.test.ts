@@ -1,3 +1,4 @@
+import { holdBackConsole } from '~test/console'
 import { answerByPath, jsonResponse, useFakeFetch } from '~test/fakeFetch'
 import { openPage } from '~test/pageHarness'
 import ClassPage from '@/pages/classroom/classroom_pageInfo.vue'
@@ -36,6 +37,8 @@ const ROWS = [
 ]
 
 beforeEach(() => {
+  // a lost figures answer is reported on the console
+  holdBackConsole('error', /class completion/)
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
   vi.setSystemTime(TODAY)
   answers = {

@@ -1,5 +1,6 @@
 import type { PosterContext, PosterSurface } from '@/platform/poster'
 import { flushPromises } from '@vue/test-utils'
+import { holdBackConsole } from '~test/console'
 import { openPage } from '~test/pageHarness'
 import SharePage from '@/pages/classroom/share.vue'
 import { useAlbumGlobals } from '@/platform/album'
@@ -91,6 +92,8 @@ describe('the invitation page', () => {
   let saveFails: boolean
 
   beforeEach(() => {
+    // a poster that cannot be made or saved is reported on the console
+    holdBackConsole('error', /poster: nothing to pass on yet/, /save poster/)
     drawn = []
     saved = []
     saveFails = false

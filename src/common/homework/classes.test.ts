@@ -1,3 +1,4 @@
+import { holdBackConsole } from '~test/console'
 import { answerByPath, jsonResponse, never, useFakeFetch } from '~test/fakeFetch'
 import { openPage } from '~test/pageHarness'
 import JoinPage from '@/pages/children/password.vue'
@@ -16,6 +17,8 @@ function classPage(total: number, from: number, count: number) {
 }
 
 beforeEach(() => {
+  // a lost page is reported on the console
+  holdBackConsole('error', /joined classes/)
   answers = {}
   answerByPath(net, answers)
   vi.mocked(showToast).mockClear()

@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { holdBackConsole } from '~test/console'
 import { jsonResponse, useFakeFetch } from '~test/fakeFetch'
 import { openPage } from '~test/pageHarness'
 import { USER_INFO } from '@/config/storageKeys'
@@ -25,6 +26,8 @@ const pages = {
 }
 
 beforeEach(() => {
+  // the chart kit finds no drawing context on this page's canvas and says so
+  holdBackConsole('error', /Failed to create chart: can't acquire context/)
   useStorageBackend(memoryBackend())
   vi.mocked(showToast).mockClear()
 })

@@ -1,5 +1,6 @@
 // The feedback send and the invitation shares.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { holdBackConsole } from '~test/console'
 import { jsonResponse, never, useFakeFetch } from '~test/fakeFetch'
 import { openPage } from '~test/pageHarness'
 import { QQ_PICTURE, SHARE_COVER } from '@/common/my/feedback'
@@ -15,6 +16,8 @@ vi.mock('@/platform/share/image', () => ({ shareImage: vi.fn(async () => 'shared
 const net = useFakeFetch()
 
 beforeEach(() => {
+  // each share's outcome is logged
+  holdBackConsole('log', /invite share/)
   useStorageBackend(memoryBackend())
   vi.mocked(showToast).mockClear()
   vi.mocked(shareImage).mockClear()
