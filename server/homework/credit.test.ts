@@ -1,18 +1,17 @@
 // What a pupil is credited for homework, and what a teacher then reads of it.
+import type { Person } from '../../test/server/people.ts'
 import type { TestServer } from '../testing.ts'
 import type { ClassRow, NewItem } from './store.ts'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { schoolAt } from '../../src/common/schoolTime.ts'
+import { person } from '../../test/server/people.ts'
 import { IMPOSSIBLE_COUNT, IMPOSSIBLE_KCAL, IMPOSSIBLE_TIME } from '../catalogue/bounds.ts'
 import { callApi, makeTestServer, uploadAs } from '../testing.ts'
-import { createUser } from '../users/store.ts'
 import { BAD_KIND, NOT_EDITABLE } from './assignments.ts'
 import { LATER_HOMEWORK, NO_NICKNAME, PAST_HOMEWORK, RECORDING_LIMIT } from './routes.ts'
 import { addHomework, addMember, addRecording, createClass, homeworkItems, joinDates } from './store.ts'
 
 const DAY = 86400_000
-
-interface Person { id: number, token: string }
 
 let server: TestServer
 let now: number
@@ -26,17 +25,12 @@ const ONE_LEG: NewItem = { project_id: 15, project_name: '单腿站立', pattern
 const SIT_UPS_TIME: NewItem = { project_id: 7, project_name: '仰卧起坐', pattern: 'sitUps', typelist: 1, number: 60 }
 const SIT_UPS: NewItem = { project_id: 7, project_name: '仰卧起坐', pattern: 'sitUps', typelist: 2, number: 20 }
 
-function person(mobile: string, nickname: string): Person {
-  const { user, token } = createUser(server.app.db, { mobile, nickname }, now)
-  return { id: user.id, token }
-}
-
 function open(zone?: string): void {
   now = schoolAt('2024-05-15', 10)
   server = makeTestServer({ now: () => now, homework: zone ? { timeZone: zone } : {} })
-  teacher = person('13900000001', '周老师')
-  pupil = person('13900000002', '小明')
-  classmate = person('13900000003', '')
+  teacher = person(server.app.db, { mobile: '13900000001', nickname: '周老师' }, now)
+  pupil = person(server.app.db, { mobile: '13900000002', nickname: '小明' }, now)
+  classmate = person(server.app.db, { mobile: '13900000003', nickname: '' }, now)
   cls = createClass(server.app.db, teacher.id, '三年级1班', '', now - 40 * DAY)
   addMember(server.app.db, cls.id, pupil.id, '张明', now - 30 * DAY)
   addMember(server.app.db, cls.id, classmate.id, '李红', now - 30 * DAY)
@@ -194,7 +188,7 @@ describe('homework set before a pupil joined', () => {
     const db = server.app.db
     const before = addHomework(db, cls.id, '2024-05-12', [SIT_UPS], now)
     const joinDay = addHomework(db, cls.id, '2024-05-14', [SIT_UPS], now)
-    const newcomer = person('13900000009', '小新')
+    const newcomer = person(server.app.db, { mobile: '13900000009', nickname: '小新' }, now)
     addMember(db, cls.id, newcomer.id, '新同学', schoolAt('2024-05-14', 20))
     const item = homeworkItems(db, before)[0]
     for (const who of [pupil, classmate])

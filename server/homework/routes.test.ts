@@ -1,3 +1,4 @@
+import type { Person } from '../../test/server/people.ts'
 import type { HomeworkSettings } from '../core/context.ts'
 import type { TestServer } from '../testing.ts'
 import type { ClassRow, NewItem } from './store.ts'
@@ -5,8 +6,8 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { schoolAt } from '../../src/common/schoolTime.ts'
+import { person } from '../../test/server/people.ts'
 import { callApi, makeTestServer, multipartBody } from '../testing.ts'
-import { createUser } from '../users/store.ts'
 import { homeworkCatalogue } from './catalogue.ts'
 import { dateOf } from './days.ts'
 import { OWN_CLASS, TOO_MANY_TRIES, WRONG_PASSWORD } from './joining.ts'
@@ -16,8 +17,6 @@ import { addHomework, addMember, createClass } from './store.ts'
 const DAY = 86400_000
 // a Wednesday at 10:00, server time
 const START = schoolAt('2024-05-15', 10)
-
-interface Person { id: number, token: string }
 
 let server: TestServer
 let now: number
@@ -33,18 +32,13 @@ let otherHomework: number
 const SIT_UPS: NewItem = { project_id: 7, project_name: '仰卧起坐', pattern: 'sitUps', typelist: 2, number: 10 }
 const CRUNCH_TIME: NewItem = { project_id: 8, project_name: '卷腹', pattern: 'abdominalRoll', typelist: 1, number: 120 }
 
-function person(mobile: string, nickname: string): Person {
-  const { user, token } = createUser(server.app.db, { mobile, nickname }, now)
-  return { id: user.id, token }
-}
-
 function open(settings: Partial<HomeworkSettings> = {}): void {
   now = START
   server = makeTestServer({ now: () => now, homework: settings })
-  teacher = person('13900000001', '周老师')
-  pupil = person('13900000002', '小明')
-  classmate = person('13900000003', '小红')
-  stranger = person('13900000004', '小刚')
+  teacher = person(server.app.db, { mobile: '13900000001', nickname: '周老师' }, now)
+  pupil = person(server.app.db, { mobile: '13900000002', nickname: '小明' }, now)
+  classmate = person(server.app.db, { mobile: '13900000003', nickname: '小红' }, now)
+  stranger = person(server.app.db, { mobile: '13900000004', nickname: '小刚' }, now)
   const db = server.app.db
   cls = createClass(db, teacher.id, '三年级1班', '/static/my_room/cover1.png', now)
   other = createClass(db, stranger.id, '四年级2班', '', now)

@@ -1,7 +1,9 @@
+import type { Person } from '../../test/server/people.ts'
 import type { TestServer } from '../testing.ts'
 import type { ClassRow, NewItem } from './store.ts'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { schoolAt } from '../../src/common/schoolTime.ts'
+import { person } from '../../test/server/people.ts'
 import { CertificateStatus, reviewCertificate, submitApplication } from '../certificates/store.ts'
 import { callApi, makeTestServer, uploadAs } from '../testing.ts'
 import { createUser } from '../users/store.ts'
@@ -28,8 +30,6 @@ import { NO_CLASS, NO_HOMEWORK } from './teacher.ts'
 // a Wednesday, the school's time
 const at = (h: number, m = 0, day = 15): number => schoolAt(`2024-05-${String(day).padStart(2, '0')}`, h, m)
 
-interface Person { id: number, token: string }
-
 let server: TestServer
 let now: number
 let teacher: Person
@@ -43,23 +43,22 @@ let otherHw: number
 const SIT_UPS: NewItem = { project_id: 7, project_name: '仰卧起坐', pattern: 'sitUps', typelist: 2, number: 10 }
 const CRUNCH: NewItem = { project_id: 8, project_name: '卷腹', pattern: 'abdominalRoll', typelist: 1, number: 60 }
 
-function person(mobile: string, nickname: string, certificate?: number): Person {
+/** a user whose teacher's certificate is in this state */
+function applicant(mobile: string, nickname: string, certificate: number): Person {
   const db = server.app.db
-  const { user, token } = createUser(db, { mobile, nickname }, now)
-  if (certificate !== undefined) {
-    submitApplication(db, user.id, { realname: nickname, mobile, address: '', school: '演示小学', certificateimage: '/c.png' }, now)
-    if (certificate !== CertificateStatus.UnderReview)
-      reviewCertificate(db, user.id, certificate as 1 | 2, '不清晰', now)
-  }
-  return { id: user.id, token }
+  const who = person(db, { mobile, nickname }, now)
+  submitApplication(db, who.id, { realname: nickname, mobile, address: '', school: '演示小学', certificateimage: '/c.png' }, now)
+  if (certificate !== CertificateStatus.UnderReview)
+    reviewCertificate(db, who.id, certificate as 1 | 2, '不清晰', now)
+  return who
 }
 
 beforeEach(() => {
   now = at(10)
   server = makeTestServer({ now: () => now })
-  teacher = person('13900000001', '周老师', CertificateStatus.Passed)
-  otherTeacher = person('13900000005', '王老师', CertificateStatus.Passed)
-  pupil = person('13900000002', '小明')
+  teacher = applicant('13900000001', '周老师', CertificateStatus.Passed)
+  otherTeacher = applicant('13900000005', '王老师', CertificateStatus.Passed)
+  pupil = person(server.app.db, { mobile: '13900000002', nickname: '小明' }, now)
   const db = server.app.db
   cls = createClass(db, teacher.id, '三年级1班', '/static/my_room/cover1.png', now - 1000)
   other = createClass(db, otherTeacher.id, '四年级2班', '', now)
@@ -106,8 +105,8 @@ describe('who may', () => {
 
   it.each([
     ['a pupil', () => pupil],
-    ['a teacher under review', () => person('13900000007', '李老师', CertificateStatus.UnderReview)],
-    ['a rejected teacher', () => person('13900000008', '张老师', CertificateStatus.Rejected)],
+    ['a teacher under review', () => applicant('13900000007', '李老师', CertificateStatus.UnderReview)],
+    ['a rejected teacher', () => applicant('13900000008', '张老师', CertificateStatus.Rejected)],
   ])('%s may not create a class', async (_name, who) => {
     const res = await post('class_room/createClass', { class_title: '五班', cover_path: '' }, who())
     expect(res.body).toEqual({ code: 0, msg: NOT_CERTIFIED, data: null })
@@ -431,7 +430,7 @@ describe('posting homework', () => {
     expect((await assign({ start_time: '2025-05-16' })).code).toBe(1)
     await server.close()
     server = makeTestServer({ now: () => now, homework: { daysAhead: 0 } })
-    teacher = person('13900000101', '远老师', 1)
+    teacher = applicant('13900000101', '远老师', 1)
     cls = createClass(server.app.db, teacher.id, '远班', '', now)
     expect((await assign({ start_time: '2099-01-01' })).code).toBe(1)
   })

@@ -1,27 +1,28 @@
 import type { AddressInfo } from 'node:net'
+import type { Person } from '../../test/server/people.ts'
 import type { TestServer } from '../testing.ts'
 import type { TrackSettings } from './settings.ts'
 import { connect as tcpConnect } from 'node:net'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
+import { twoUsers } from '../../test/server/people.ts'
 import { callApi, makeTestServer } from '../testing.ts'
-import { createUser, revokeToken } from '../users/store.ts'
+import { revokeToken } from '../users/store.ts'
 import { MAX_MESSAGE_BYTES, NOT_LOGGED_IN_CLOSE, TOO_MANY_CLOSE, trackingOf } from './socket.ts'
 
 let PORT: number
 let server: TestServer
 let now: number
-let me: { id: number, token: string }
-let other: { id: number, token: string }
+let me: Person
+let other: Person
 
 /** a fresh server with these tracking settings, on a port of its own */
 async function start(tracking: Partial<TrackSettings> = {}): Promise<void> {
   now = Date.UTC(2024, 4, 1, 8)
   server = makeTestServer({ now: () => now, devOutbox: true, tracking })
-  const a = createUser(server.app.db, { mobile: '13900000021', nickname: '小跑', weight: '50kg' })
-  const b = createUser(server.app.db, { mobile: '13900000022', nickname: '小走' })
-  me = { id: a.user.id, token: a.token }
-  other = { id: b.user.id, token: b.token }
+  const users = twoUsers(server.app.db, { me: { mobile: '13900000021', nickname: '小跑', weight: '50kg' }, other: { mobile: '13900000022', nickname: '小走' } })
+  me = users.me
+  other = users.other
   await server.app.listen({ host: '127.0.0.1', port: 0 })
   PORT = (server.app.server.address() as AddressInfo).port
 }

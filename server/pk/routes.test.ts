@@ -1,7 +1,9 @@
+import type { Person } from '../../test/server/people.ts'
 import type { TestServer } from '../testing.ts'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { twoUsers } from '../../test/server/people.ts'
 import { IMPOSSIBLE_COUNT, IMPOSSIBLE_KCAL, IMPOSSIBLE_TIME } from '../catalogue/bounds.ts'
 import { callApi, makeTestServer, uploadAs } from '../testing.ts'
 import { createUser } from '../users/store.ts'
@@ -11,14 +13,13 @@ import { getPkMatch, openPkMatch, PK_LOSS, PK_WIN, savePkResult } from './store.
 
 let server: TestServer
 const RESULT = { sports_num: '20', sports_time: '60', sports_ka: '2.00', video_url: '' }
-let me: { id: number, token: string }
-let other: { id: number, token: string }
+let me: Person
+let other: Person
 beforeEach(async () => {
   server = makeTestServer()
-  const a = createUser(server.app.db, { mobile: '13900000011', nickname: '小红', school: '实验小学', headavatar: 'http://x/a.png' })
-  const b = createUser(server.app.db, { mobile: '13900000012', nickname: '小刚' })
-  me = { id: a.user.id, token: a.token }
-  other = { id: b.user.id, token: b.token }
+  const users = twoUsers(server.app.db)
+  me = users.me
+  other = users.other
   RESULT.video_url = await uploadAs(server.app, me.token)
 })
 afterEach(() => server.close())

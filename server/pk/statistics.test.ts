@@ -1,7 +1,7 @@
 import type { TestServer } from '../testing.ts'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { person } from '../../test/server/people.ts'
 import { callApi, makeTestServer } from '../testing.ts'
-import { createUser } from '../users/store.ts'
 import { coverOf } from './schema.ts'
 import { openPkMatch, savePkResult } from './store.ts'
 
@@ -14,10 +14,7 @@ afterEach(() => server.close())
 // item 6 is the crunch, a one-minute timed match: more repetitions win
 const CRUNCH = '6'
 
-function user(mobile: string) {
-  const { user, token } = createUser(server.app.db, { mobile })
-  return { id: user.id, token }
-}
+const user = (mobile: string) => person(server.app.db, { mobile })
 
 /** a finished match of the user on the item: `reps` in a minute, against `opponent`'s result */
 function played(userId: number, pkId: string, reps: number, opponent = ''): number {

@@ -1,14 +1,15 @@
+import type { Person } from '../../test/server/people.ts'
 import type { TestServer } from '../testing.ts'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { person } from '../../test/server/people.ts'
 import { callApi, makeTestServer, uploadAs } from '../testing.ts'
 import { createUser, getUserById } from '../users/store.ts'
 
 let server: TestServer
-let me: { id: number, token: string }
+let me: Person
 beforeEach(() => {
   server = makeTestServer()
-  const made = createUser(server.app.db, { mobile: '13900000051', nickname: '小明', headavatar: 'https://wx.example/a.png', height: '140', weight: '35', account_typedata: 1 })
-  me = { id: made.user.id, token: made.token }
+  me = person(server.app.db, { mobile: '13900000051', nickname: '小明', headavatar: 'https://wx.example/a.png', height: '140', weight: '35', account_typedata: 1 })
 })
 afterEach(() => server.close())
 

@@ -1,8 +1,9 @@
+import type { Person } from '../../test/server/people.ts'
 import type { TestServer } from '../testing.ts'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { twoUsers } from '../../test/server/people.ts'
 import { IMPOSSIBLE_COUNT, IMPOSSIBLE_KCAL, IMPOSSIBLE_TIME } from '../catalogue/bounds.ts'
 import { callApi, makeTestServer, uploadAs } from '../testing.ts'
-import { createUser } from '../users/store.ts'
 
 let server: TestServer
 const RECORD = {
@@ -14,14 +15,13 @@ const RECORD = {
   video_path: '',
   project_id: '7',
 }
-let me: { id: number, token: string }
-let other: { id: number, token: string }
+let me: Person
+let other: Person
 beforeEach(async () => {
   server = makeTestServer()
-  const a = createUser(server.app.db, { mobile: '13900000011', nickname: '小红', school: '实验小学', headavatar: 'http://x/a.png' })
-  const b = createUser(server.app.db, { mobile: '13900000012', nickname: '小刚' })
-  me = { id: a.user.id, token: a.token }
-  other = { id: b.user.id, token: b.token }
+  const users = twoUsers(server.app.db)
+  me = users.me
+  other = users.other
   RECORD.video_path = await uploadAs(server.app, me.token)
 })
 afterEach(() => server.close())
