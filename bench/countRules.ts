@@ -156,8 +156,8 @@ export async function benchCountRules(): Promise<void> {
     const { fps, counts } = run(def, r.start, r.rep)
     console.log(`${def.stem.padEnd(16)} ${Math.round(fps).toLocaleString('en').padStart(12)}  ${counts.toLocaleString('en').padStart(10)}`)
   }
-  const { createOlderRun } = await load<{ createOlderRun: (d: unknown) => OlderController }>('../src/common/workout/olderRun.ts')
-  const { createOlderRope } = await load<{ createOlderRope: (d: unknown) => OlderController }>('../src/common/workout/olderRope.ts')
+  const { createOlderRun } = await load<{ createOlderRun: (d: unknown) => OlderController }>('../src/common/workout/headBobRun.ts')
+  const { createOlderRope } = await load<{ createOlderRope: (d: unknown) => OlderController }>('../src/common/workout/personEventRope.ts')
   const jump = REPETITIONS.jump6
   // three events a phase, so each window of the lines holds a phase
   const phases = (frames: Frame[]): Frame[] => frames.flatMap(f => [f, f, f])

@@ -6,8 +6,8 @@ import { workoutAtGo } from '~test/workoutRun'
 import { toPersonEvent } from '@/platform/poseView/personEvent'
 import { ropeSkipping } from './exercises/rope'
 import { runningInPlace } from './exercises/running'
-import { createOlderRope } from './olderRope'
-import { createOlderRun } from './olderRun'
+import { createOlderRope } from './personEventRope'
+import { createOlderRun } from './headBobRun'
 import { createRuleFrames } from './ruleFrames'
 
 describe('rule frames: ten a second, whatever the model\'s rate', () => {

@@ -5,7 +5,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { flatFrame, standingFrame } from '~test/poseFrames'
 import { fakeDeps, fakeOlderDeps } from '~test/workoutDeps'
 import { createWorkout } from '@/common/workout/machine'
-import { createOlderRope } from '@/common/workout/olderRope'
+import { createOlderRope } from '@/common/workout/personEventRope'
 import { toPersonEvent } from '@/platform/poseView/personEvent'
 import PoseScreen from './PoseScreen.vue'
 

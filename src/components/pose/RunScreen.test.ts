@@ -4,7 +4,7 @@ import { standingFrame } from '~test/poseFrames'
 import { fakeDeps, fakeOlderDeps } from '~test/workoutDeps'
 import { runningInPlace } from '@/common/workout/exercises/running'
 import { createWorkout } from '@/common/workout/machine'
-import { createOlderRun } from '@/common/workout/olderRun'
+import { createOlderRun } from '@/common/workout/headBobRun'
 import RunScreen from './RunScreen.vue'
 
 const ViewStub = defineComponent({

@@ -2,7 +2,7 @@ import type { PoseFrame } from '@/platform/poseView/types'
 import { pt, standingFrame, withLikelihood, withPoints } from '~test/poseFrames'
 import { answerStop, fakeOlderDeps } from '~test/workoutDeps'
 import { toPersonEvent } from '@/platform/poseView/personEvent'
-import { createOlderRope } from './olderRope'
+import { createOlderRope } from './personEventRope'
 
 /** standing `up` px off the ground: eyes at 190, nose at 210, the person's score near 1 */
 function jumper(up = 0): PoseFrame {

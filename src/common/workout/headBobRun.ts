@@ -5,7 +5,7 @@
 
 import type { Line } from './exercises/lines'
 import type { CardContent } from './machine'
-import type { OlderDeps } from './older'
+import type { OlderDeps } from './personEventPage'
 import type { ScreenHost } from './screen'
 import type { PersonKeyPoint } from '@/platform/poseView/personEvent'
 import type { ScreenRecordAnswer, ScreenRecorderPlugin } from '@/platform/screenRecord'
@@ -16,7 +16,7 @@ import { MODEL_GOAL_NUM, OPERATION_DATA } from '@/config/storageKeys'
 import { encodeQuery } from '@/platform/router/query'
 import { ANSWERS, SCREEN_RECORDER_ID } from '@/platform/screenRecord'
 import { addSample, closeLine, emptyLine, LINE_WINDOW_MS } from './exercises/lines'
-import { createOlderBase, IDLE_EVENTS, meanYOf, scoreOf, yOf } from './older'
+import { createOlderBase, IDLE_EVENTS, meanYOf, scoreOf, yOf } from './personEventPage'
 import { SOUNDS, TIPS } from './poseFunctions'
 import { createTip } from './prompts'
 

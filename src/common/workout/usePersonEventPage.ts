@@ -1,6 +1,6 @@
 // The older pose pages' controllers wired to the page, as the machine is, and to the runtime's
 // global event channel and the plugin registry.
-import type { OlderDeps } from './older'
+import type { OlderDeps } from './personEventPage'
 import type { PageController } from './useWorkout'
 import { createShortSoundPlayer } from '@/platform/audio'
 import { offGlobalEvent, onGlobalEvent } from '@/platform/events'

@@ -6,14 +6,14 @@
 // ends with the standard end: saved by the launch type under "跳绳", or handed on as homework.
 import type { Line } from './exercises/lines'
 import type { CardContent } from './machine'
-import type { OlderDeps } from './older'
+import type { OlderDeps } from './personEventPage'
 import type { PoseViewHandle } from './poseFunctions'
 import type { PoseScreenHost } from './screen'
 import type { PersonKeyPoint } from '@/platform/poseView/personEvent'
 import { reactive } from 'vue'
 import { createEnd } from './end'
 import { addSample, closeLine, emptyLine, hipStep, LINE_WINDOW_MS } from './exercises/lines'
-import { createOlderBase, IDLE_EVENTS, meanYOf, scoreOf, yOf } from './older'
+import { createOlderBase, IDLE_EVENTS, meanYOf, scoreOf, yOf } from './personEventPage'
 import { RECOGNITION_BANNER_MS, recordInto, SOUNDS, TIPS, uploadVideo } from './poseFunctions'
 import { createTip } from './prompts'
 

@@ -2,7 +2,7 @@ import type { PoseFrame } from '@/platform/poseView/types'
 import { personFrame, pt, withLikelihood, withPoints } from '~test/poseFrames'
 import { fakeOlderDeps } from '~test/workoutDeps'
 import { toPersonEvent } from '@/platform/poseView/personEvent'
-import { createOlderRun, NO_VIDEO, SCREEN_RECORD_OPTIONS, STOP_ANSWER_TIMEOUT_MS } from './olderRun'
+import { createOlderRun, NO_VIDEO, SCREEN_RECORD_OPTIONS, STOP_ANSWER_TIMEOUT_MS } from './headBobRun'
 
 const still = personFrame()
 /** the head 40 px up: the nose above the line of a still head, and of a window half up, half still */
