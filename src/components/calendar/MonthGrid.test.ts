@@ -1,8 +1,8 @@
-import type { SignData } from './MyCalendar.vue'
+import type { SignData } from './MonthGrid.vue'
 import type { CalendarMark } from '@/common/homework/calendar'
 import { mount } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
-import MyCalendar from './MyCalendar.vue'
+import MyCalendar from './MonthGrid.vue'
 
 // a Wednesday
 const TODAY = new Date(2024, 10, 20, 9, 0)
