@@ -148,7 +148,7 @@ describe('the outdoor start screen', () => {
   })
 })
 
-describe('the earlier layout page', () => {
+describe('the swiped layout page', () => {
   it.each([
     [0, 2, 0],
     [2, 0, 2],

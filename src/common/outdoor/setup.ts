@@ -136,7 +136,7 @@ export function useOutdoorSetup(deps: SetupDeps) {
   }
 }
 
-/** The earlier layout page's four panes: the first three are the modes; the fourth has no tab and keeps the picture. */
+/** The swiped layout page's four panes: the first three are the modes; the fourth has no tab and keeps the picture. */
 export const LAYOUT_PANES = 4
 
 export function settledTab(pane: number, previous: number): number {

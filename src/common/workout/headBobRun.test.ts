@@ -1,8 +1,8 @@
 import type { PoseFrame } from '@/platform/poseView/types'
 import { personFrame, pt, withLikelihood, withPoints } from '~test/poseFrames'
-import { fakeOlderDeps } from '~test/workoutDeps'
+import { fakePersonEventDeps } from '~test/workoutDeps'
 import { toPersonEvent } from '@/platform/poseView/personEvent'
-import { createOlderRun, NO_VIDEO, SCREEN_RECORD_OPTIONS, STOP_ANSWER_TIMEOUT_MS } from './headBobRun'
+import { createHeadBobRun, NO_VIDEO, SCREEN_RECORD_OPTIONS, STOP_ANSWER_TIMEOUT_MS } from './headBobRun'
 
 const still = personFrame()
 /** the head 40 px up: the nose above the line of a still head, and of a window half up, half still */
@@ -11,8 +11,8 @@ const up = personFrame({ eyes: 150 })
 const longer = (by: number): PoseFrame => withPoints(still, { 23: pt(still[23].x, still[23].y + by) })
 
 function open(query: Record<string, string>, storage: Record<string, unknown> = {}, o: { platform?: string, recorder?: boolean } = {}) {
-  const f = fakeOlderDeps({ storage, ...o })
-  const p = createOlderRun(f.deps)
+  const f = fakePersonEventDeps({ storage, ...o })
+  const p = createHeadBobRun(f.deps)
   p.load(query)
   p.show()
   const send = (...frames: PoseFrame[]) => frames.forEach(fr => f.emit(toPersonEvent(fr)))

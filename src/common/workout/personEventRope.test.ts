@@ -1,8 +1,8 @@
 import type { PoseFrame } from '@/platform/poseView/types'
 import { pt, standingFrame, withLikelihood, withPoints } from '~test/poseFrames'
-import { answerStop, fakeOlderDeps } from '~test/workoutDeps'
+import { answerStop, fakePersonEventDeps } from '~test/workoutDeps'
 import { toPersonEvent } from '@/platform/poseView/personEvent'
-import { createOlderRope } from './personEventRope'
+import { createPersonEventRope } from './personEventRope'
 
 /** standing `up` px off the ground: eyes at 190, nose at 210, the person's score near 1 */
 function jumper(up = 0): PoseFrame {
@@ -14,8 +14,8 @@ const air = jumper(30)
 const scored = (score: number) => withLikelihood(ground, score)
 
 function open(query: Record<string, string> = { type: '0', project_id: '1' }, o: { platform?: string } = {}) {
-  const f = fakeOlderDeps({ ...o })
-  const p = createOlderRope(f.deps)
+  const f = fakePersonEventDeps({ ...o })
+  const p = createPersonEventRope(f.deps)
   p.attachView(() => f.view)
   answerStop(f, e => p.recordDoneInfo(e), '_doc/v.webm', 0)
   p.load(query)

@@ -3,7 +3,7 @@
 // with the page's own timers, so everything it starts ends when the page unloads. Each
 // operation takes the page and changes its fields; only `includedAngle` returns a value. The
 // clock, the countdown, the sounds and the tips are modules of their own beside it, which the
-// two older pose pages use too.
+// two person-event pose pages use too.
 
 import type { PoseEnv } from './env'
 import { parseUploadReply } from '@/api/request'

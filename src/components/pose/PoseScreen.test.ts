@@ -3,9 +3,9 @@ import type { ExerciseDef } from '@/common/workout/types'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { flatFrame, standingFrame } from '~test/poseFrames'
-import { fakeDeps, fakeOlderDeps } from '~test/workoutDeps'
+import { fakeDeps, fakePersonEventDeps } from '~test/workoutDeps'
 import { createWorkout } from '@/common/workout/machine'
-import { createOlderRope } from '@/common/workout/personEventRope'
+import { createPersonEventRope } from '@/common/workout/personEventRope'
 import { toPersonEvent } from '@/platform/poseView/personEvent'
 import PoseScreen from './PoseScreen.vue'
 
@@ -152,9 +152,9 @@ describe('pose screen', () => {
     expect(text('tip').text()).toBe('请正对屏幕')
   })
 
-  it('an older page\'s own top banner and card', async () => {
-    const f = fakeOlderDeps()
-    const p = createOlderRope(f.deps)
+  it('a person-event page\'s own top banner and card', async () => {
+    const f = fakePersonEventDeps()
+    const p = createPersonEventRope(f.deps)
     p.load({ type: '0' })
     p.show()
     const wrapper = mount(PoseScreen, { props: { workout: p }, global: { stubs: { KavoMyView: ViewStub } } })

@@ -1,10 +1,10 @@
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { standingFrame } from '~test/poseFrames'
-import { fakeDeps, fakeOlderDeps } from '~test/workoutDeps'
+import { fakeDeps, fakePersonEventDeps } from '~test/workoutDeps'
 import { runningInPlace } from '@/common/workout/exercises/running'
+import { createHeadBobRun } from '@/common/workout/headBobRun'
 import { createWorkout } from '@/common/workout/machine'
-import { createOlderRun } from '@/common/workout/headBobRun'
 import RunScreen from './RunScreen.vue'
 
 const ViewStub = defineComponent({
@@ -79,9 +79,9 @@ describe('running screen', () => {
     expect(w.state.card1show).toBe(true)
   })
 
-  it('the older page: the strip under a shade that takes no taps, its own card', async () => {
-    const f = fakeOlderDeps({ storage: { modelGoalNum: '400', operationData: { frist: 0 } } })
-    const p = createOlderRun(f.deps)
+  it('the head-bob running page: the strip under a shade that takes no taps, its own card', async () => {
+    const f = fakePersonEventDeps({ storage: { modelGoalNum: '400', operationData: { frist: 0 } } })
+    const p = createHeadBobRun(f.deps)
     p.load({ isoperation: '1' })
     p.show()
     const wrapper = mount(RunScreen, {
