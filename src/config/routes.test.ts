@@ -3,6 +3,7 @@ import { ENTRY_PAGE, routes, tabBar } from './routes'
 
 const paths = routes.map(r => r.path)
 
+/* eslint-disable no-template-curly-in-string -- the texts are sources, their templates written out */
 describe('reading the navigations of a source', () => {
   it.each([
     ['an absolute path with a query', `page.navigateTo('/pages/classroom/code?id=1')`, 'pages/AIMovement/', ['pages/classroom/code']],
@@ -16,6 +17,7 @@ describe('reading the navigations of a source', () => {
     expect(namedRoutes(text, paths, folder)).toEqual(named)
   })
 })
+/* eslint-enable no-template-curly-in-string */
 
 describe('the routes no control opens', () => {
   it('are the routes flagged so, read from every navigation the launch and the tabs lead to', () => {
