@@ -75,7 +75,7 @@ export function createHeadBobRun(deps: PersonEventDeps) {
   // --- recording
 
   function startRecording(): void {
-    if (!recorder || recording || ended || state.card1show)
+    if (!recorder || recording || ended || state.cardShown)
       return
     recording = true
     recorder.startScreenRecord({ ...SCREEN_RECORD_OPTIONS }, (answer: ScreenRecordAnswer) => {
@@ -113,13 +113,13 @@ export function createHeadBobRun(deps: PersonEventDeps) {
   // --- events
 
   function ignored(): boolean {
-    return state.card1show || ended
+    return state.cardShown || ended
   }
 
   function waiting(kp: PersonKeyPoint[]): void {
     if (kp[0].score <= HEAD_BOB_RUN.seen || kp[11].score <= HEAD_BOB_RUN.seen) {
       prompts.run('wrong')
-      if (!state.showMaskImg)
+      if (!state.outlineShown)
         base.showMask()
     }
     else {
@@ -128,7 +128,7 @@ export function createHeadBobRun(deps: PersonEventDeps) {
   }
 
   function recognise(): void {
-    state.havestarted = true
+    state.postureRecognised = true
     sounds.palyMusic(SOUNDS.identified)
     prompts.reset('wrong')
     base.hideMask()
@@ -219,7 +219,7 @@ export function createHeadBobRun(deps: PersonEventDeps) {
       return
     }
     sounds.stopBackroundMusic()
-    state.card1show = true
+    state.cardShown = true
     state.clearIntervals = true
     base.hideMask()
     if (run.isoperation)
@@ -230,7 +230,7 @@ export function createHeadBobRun(deps: PersonEventDeps) {
     if (ended || handing)
       return
     sounds.bgMs()
-    state.card1show = false
+    state.cardShown = false
     state.clearIntervals = false
     base.startClock()
     if (run.isoperation)
@@ -340,7 +340,7 @@ export function createHeadBobRun(deps: PersonEventDeps) {
   }
 
   function card(): CardContent | undefined {
-    if (!state.card1show)
+    if (!state.cardShown)
       return undefined
     return run.isoperation ? { ...CARDS.homework } : { ...CARDS.other }
   }

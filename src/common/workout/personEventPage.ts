@@ -135,14 +135,14 @@ export function createPersonEventBase(deps: PersonEventDeps, phases: PersonEvent
     const kp = keyPointsOf(payload)
     if (!loaded || !kp)
       return
-    const counting = !phases.ignored() && state.havestarted && !state.startcoun && state.start
+    const counting = !phases.ignored() && state.postureRecognised && !state.countingDown && state.start
     if (!counting)
       frames.reset()
     if (phases.ignored())
       return
-    if (!state.havestarted)
+    if (!state.postureRecognised)
       phases.waiting(kp, payload as PersonEvent)
-    else if (state.startcoun && state.second <= 2)
+    else if (state.countingDown && state.second <= 2)
       torso.sample(kp)
     else if (counting)
       phases.counting(kp)
@@ -166,13 +166,13 @@ export function createPersonEventBase(deps: PersonEventDeps, phases: PersonEvent
   }
 
   function showMask(): void {
-    state.showMaskImg = true
-    state.tipMask = TIPS.outline
+    state.outlineShown = true
+    state.outlineTip = TIPS.outline
     onMask?.(true)
   }
 
   function hideMask(): void {
-    state.showMaskImg = false
+    state.outlineShown = false
     onMask?.(false)
   }
 
@@ -195,7 +195,7 @@ export function createPersonEventBase(deps: PersonEventDeps, phases: PersonEvent
 
   /** the show steps both pages take; the line windows start at the first show only */
   function show(lines: readonly OwnedTimer[]): void {
-    if (!state.showMaskImg)
+    if (!state.outlineShown)
       showMask()
     deps.keepScreenOn().catch((err: unknown) => console.error('keep screen on failed', err))
     deps.setFullscreen(true)
@@ -204,8 +204,8 @@ export function createPersonEventBase(deps: PersonEventDeps, phases: PersonEvent
       ruleTimers.start(lines)
     }
     const size = deps.windowSize()
-    state.hqwidth = size.width
-    state.hqhight = size.height
+    state.viewWidth = size.width
+    state.viewHeight = size.height
     if (deps.platform === 'android')
       deps.app?.loadSoundPool().catch(() => {})
     sounds.bgMs()

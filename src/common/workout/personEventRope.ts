@@ -82,7 +82,7 @@ export function createPersonEventRope(deps: PersonEventDeps) {
   // --- events
 
   function ignored(): boolean {
-    return state.card1show || end.ended
+    return state.cardShown || end.ended
   }
 
   function waiting(_kp: PersonKeyPoint[], e: { person: { score: number } }): void {
@@ -94,14 +94,14 @@ export function createPersonEventRope(deps: PersonEventDeps) {
   }
 
   function recognise(): void {
-    state.havestarted = true
+    state.postureRecognised = true
     prompts.reset('wrong')
     base.hideMask()
-    state.colorShow = true
-    state.tipMask1 = TIPS.recognised
+    state.recognitionShown = true
+    state.recognitionTip = TIPS.recognised
     sounds.palyMusic(SOUNDS.identified)
     timers.setTimeout(() => {
-      state.colorShow = false
+      state.recognitionShown = false
       countdown()
     }, RECOGNITION_BANNER_MS)
   }
@@ -178,7 +178,7 @@ export function createPersonEventRope(deps: PersonEventDeps) {
   function back(): void {
     if (!wentGo || end.ended)
       return
-    state.card1show = true
+    state.cardShown = true
     state.clearIntervals = true
     base.hideMask()
   }
@@ -187,13 +187,13 @@ export function createPersonEventRope(deps: PersonEventDeps) {
     if (end.ended)
       return
     sounds.bgMs()
-    state.card1show = false
+    state.cardShown = false
     state.clearIntervals = false
     base.startClock()
   }
 
   function card(): CardContent | undefined {
-    return state.card1show ? { ...PAUSE_CARD } : undefined
+    return state.cardShown ? { ...PAUSE_CARD } : undefined
   }
 
   // --- lifecycle

@@ -28,28 +28,35 @@ export interface PoseFields {
   seconds: number
   /** countdown digit */
   second: number
-  startcoun: boolean
+  /** the 3-2-1 countdown is running */
+  countingDown: boolean
   go: false | 'READY' | 'GO'
-  havestarted: boolean
+  /** the start posture has been recognised */
+  postureRecognised: boolean
   /** frames are counted only while true */
   start: boolean
   /** stop flag of the workout clock, read at its next tick */
   clearIntervals: boolean
   /** the pause icon is shown */
   startRecord: boolean
-  card1show: boolean
-  maskShow: boolean
-  maskShow1: boolean
+  /** the pause card (or the PK exit card) is shown */
+  cardShown: boolean
+  /** the PK exit card's first step, and its second */
+  exitCardShown: boolean
+  exitConfirmShown: boolean
   backButtonPress: number
-  showMaskImg: boolean
-  tipMask: string
-  colorShow: boolean
-  tipMask1: string
+  /** the outline picture and its banner */
+  outlineShown: boolean
+  outlineTip: string
+  /** the recognition banner and its text */
+  recognitionShown: boolean
+  recognitionTip: string
   tipBottom: string
   /** time of the last start-posture prompt; '' when none is pending */
   timeout: number | ''
-  hqwidth: number
-  hqhight: number
+  /** the window's size, the outline box's */
+  viewWidth: number
+  viewHeight: number
   tooCloseNum: number
   tooFarNum: number
   didNotIdentifyNum: number
@@ -68,24 +75,24 @@ export function poseFields(): PoseFields {
     mins: 0,
     seconds: 0,
     second: 3,
-    startcoun: false,
+    countingDown: false,
     go: false,
-    havestarted: false,
+    postureRecognised: false,
     start: false,
     clearIntervals: false,
     startRecord: false,
-    card1show: false,
-    maskShow: false,
-    maskShow1: false,
+    cardShown: false,
+    exitCardShown: false,
+    exitConfirmShown: false,
     backButtonPress: 0,
-    showMaskImg: false,
-    tipMask: '',
-    colorShow: false,
-    tipMask1: '',
+    outlineShown: false,
+    outlineTip: '',
+    recognitionShown: false,
+    recognitionTip: '',
     tipBottom: '',
     timeout: '',
-    hqwidth: 0,
-    hqhight: 0,
+    viewWidth: 0,
+    viewHeight: 0,
     tooCloseNum: 0,
     tooFarNum: 0,
     didNotIdentifyNum: 0,
@@ -218,15 +225,15 @@ export function createPoseFunctions(env: PoseEnv) {
     /** the start posture has been recognised */
     sbsucc(page: PosePage): void {
       const d = page.data
-      d.havestarted = true
-      if (d.showMaskImg)
+      d.postureRecognised = true
+      if (d.outlineShown)
         page.hideMask()
-      d.colorShow = true
-      d.tipMask1 = TIPS.recognised
+      d.recognitionShown = true
+      d.recognitionTip = TIPS.recognised
       fns.palyMusic(SOUNDS.identified)
       d.isSporting += 1
       timers.setTimeout(() => {
-        d.colorShow = false
+        d.recognitionShown = false
         fns.getCodeTime(page)
       }, RECOGNITION_BANNER_MS)
     },
@@ -259,7 +266,7 @@ export function createPoseFunctions(env: PoseEnv) {
           fns.stopBackroundMusic()
           page.hideMask()
           timers.setTimeout(() => {
-            d.card1show = true
+            d.cardShown = true
             env.hideLoading()
           }, 1000)
         }
@@ -272,10 +279,10 @@ export function createPoseFunctions(env: PoseEnv) {
         return
       }
       fns.stopBackroundMusic()
-      d.maskShow = false
-      d.maskShow1 = false
+      d.exitCardShown = false
+      d.exitConfirmShown = false
       d.backButtonPress = 0
-      d.card1show = true
+      d.cardShown = true
       env.hideLoading()
     },
 
@@ -283,7 +290,7 @@ export function createPoseFunctions(env: PoseEnv) {
     none(page: PosePage): void {
       const d = page.data
       fns.bgMs()
-      d.card1show = false
+      d.cardShown = false
       d.clearIntervals = false
       fns.restartClock(page)
       d.start = true

@@ -72,11 +72,11 @@ describe('running screen', () => {
   it('a tap on the strip pauses, once the workout runs', async () => {
     const { w, byTest } = running()
     await byTest('strip').trigger('click')
-    expect(w.state.card1show).toBe(false)
+    expect(w.state.cardShown).toBe(false)
     w.onPointsInfo({ detail: standingFrame() })
     await vi.advanceTimersByTimeAsync(5500)
     await byTest('strip').trigger('click')
-    expect(w.state.card1show).toBe(true)
+    expect(w.state.cardShown).toBe(true)
   })
 
   it('the head-bob running page: the strip under a shade that takes no taps, its own card', async () => {
@@ -89,10 +89,10 @@ describe('running screen', () => {
       global: { stubs: { KavoMyView: ViewStub } },
     })
     expect(wrapper.find('.run-screen__shade').attributes('src')).toBe('/static/AI/zhezhao.png')
-    p.state.card1show = true
+    p.state.cardShown = true
     await nextTick()
     expect(wrapper.find('[role="dialog"]').text()).toContain('是否放弃作业录制')
     await wrapper.find('[data-test="strip"]').trigger('click')
-    expect(p.state.card1show).toBe(true)
+    expect(p.state.cardShown).toBe(true)
   })
 })
