@@ -1,5 +1,5 @@
 // The lesson flow (posture example, mode chooser, video lesson, posture, ready-go countdown) and
-// the contest and ranking pages beside it: what they show and where they lead.
+// the contest, ranking and completion pages beside it: what they show and where they lead.
 import { isPoseStem } from './poseStems'
 
 /** Leads nowhere the route table does not know: the failure is logged and the user stays. */
