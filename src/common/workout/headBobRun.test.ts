@@ -61,7 +61,7 @@ describe('opening and showing', () => {
   ])('%s', (_n, query, storage, num, recordings) => {
     const { f, p } = open(query, storage)
     expect(p.state.num).toBe(num)
-    expect(p.state).toMatchObject({ outlineShown: true, outlineTip: '请对准人物轮廓', startRecord: true })
+    expect(p.state).toMatchObject({ outlineShown: true, outlineTip: '请对准人物轮廓', pauseShown: true })
     expect(f.of('screenStart')).toEqual(Array.from({ length: recordings }, () => [SCREEN_RECORD_OPTIONS]))
     expect(f.of('bgMusic')).toEqual([[{ musicUrl: 'bgm1.mp3', looper: true, volume: 1 }]])
     expect(f.log.map(e => e[0]).slice(0, 3)).toEqual(['keepScreenOn', 'fullscreen', 'loadSoundPool'])

@@ -307,7 +307,7 @@ export function createHeadBobRun(deps: PersonEventDeps) {
 
   function load(query: Record<string, string | undefined>): void {
     base.loaded()
-    state.startRecord = true
+    state.pauseShown = true
     if (isNum(query.isoperation, 1)) {
       run.isoperation = true
       state.num = deps.storage(MODEL_GOAL_NUM) as number | string

@@ -117,7 +117,7 @@ describe('start gate', () => {
     expect(sounds(f)).toEqual(['judge/identifySuccess.mp3'])
     const look = () => {
       const d = w.state
-      return [d.recognitionShown, d.countingDown && d.second > 0 ? d.second : '', d.go, d.start, d.startRecord, f.of('startRecord').length]
+      return [d.recognitionShown, d.countingDown && d.second > 0 ? d.second : '', d.go, d.start, d.pauseShown, f.of('startRecord').length]
     }
     const timeline: [number, unknown[]][] = [
       [1999, [true, '', false, false, false, 0]],

@@ -205,7 +205,7 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
       state.num = deps.storage(MODEL_GOAL_NUM) as number | string
     }
     if (def.pauseFromOpening)
-      state.startRecord = true
+      state.pauseShown = true
     startRuleTimers('load')
   }
 

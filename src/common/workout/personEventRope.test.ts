@@ -60,7 +60,7 @@ describe('opening', () => {
     ['ios', [['bgAudio', '/static/audio/bgm/bgm2.mp3']]],
   ])('shows the outline, "请对准人物轮廓", the count 0 and the clock, with the music (%s)', (platform, music) => {
     const { f, p } = open(undefined, { platform })
-    expect(p.state).toMatchObject({ outlineShown: true, num: 0, mins: 0, seconds: 0, startRecord: false })
+    expect(p.state).toMatchObject({ outlineShown: true, num: 0, mins: 0, seconds: 0, pauseShown: false })
     expect(p.banner?.()).toBe('请对准人物轮廓')
     expect(f.log.filter(e => e[0] === 'bgMusic' || e[0] === 'bgAudio')).toEqual(music)
   })
@@ -101,9 +101,9 @@ describe('recognition by the person\'s score', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(p.state).toMatchObject({ recognitionShown: false, countingDown: true, second: 3 })
     await vi.advanceTimersByTimeAsync(3500)
-    expect(p.state).toMatchObject({ go: 'GO', start: true, startRecord: false })
+    expect(p.state).toMatchObject({ go: 'GO', start: true, pauseShown: false })
     await vi.advanceTimersByTimeAsync(500)
-    expect(p.state).toMatchObject({ go: false, countingDown: false, startRecord: true })
+    expect(p.state).toMatchObject({ go: false, countingDown: false, pauseShown: true })
     expect(f.of('startRecord')).toEqual([['_doc']])
   })
 })

@@ -115,7 +115,7 @@ export function createPersonEventRope(deps: PersonEventDeps) {
       },
       // the pause icon once the workout runs
       done: () => {
-        state.startRecord = true
+        state.pauseShown = true
       },
       tickerEnd: () => recordInto({ documentsFolder: deps.documentsFolder, alert: deps.feedback.alert }, () => getView()),
     })

@@ -38,7 +38,7 @@ export interface PoseFields {
   /** stop flag of the workout clock, read at its next tick */
   clearIntervals: boolean
   /** the pause icon is shown */
-  startRecord: boolean
+  pauseShown: boolean
   /** the pause card (or the PK exit card) is shown */
   cardShown: boolean
   /** the PK exit card's first step, and its second */
@@ -80,7 +80,7 @@ export function poseFields(): PoseFields {
     postureRecognised: false,
     start: false,
     clearIntervals: false,
-    startRecord: false,
+    pauseShown: false,
     cardShown: false,
     exitCardShown: false,
     exitConfirmShown: false,
@@ -248,7 +248,7 @@ export function createPoseFunctions(env: PoseEnv) {
           fns.startClock(page)
         },
         done: () => {
-          d.startRecord = true
+          d.pauseShown = true
         },
         tickerEnd: () => startRecording(page),
       })

@@ -136,7 +136,7 @@ describe('pose screen', () => {
 
   it('keeps the pause icon after the end, where it does nothing', async () => {
     const { w, text } = screen({ type: '0', model: '1' })
-    w.state.startRecord = true
+    w.state.pauseShown = true
     w.back_to()
     await nextTick()
     await text('pause').trigger('click')

@@ -187,7 +187,7 @@ describe('on the machine', () => {
 
   it('the pause icon shows from the opening and, like the strip, does nothing before GO', async () => {
     const { w, f } = open({ type: '0', model: '2' }, { modelGoalNum: '400' })
-    expect(w.state.startRecord).toBe(true)
+    expect(w.state.pauseShown).toBe(true)
     w.back()
     expect(w.state).toMatchObject({ cardShown: false, clearIntervals: false })
     w.onPointsInfo({ detail: low })
