@@ -220,7 +220,7 @@ export function createHeadBobRun(deps: PersonEventDeps) {
     }
     sounds.stopBackroundMusic()
     state.cardShown = true
-    state.clearIntervals = true
+    state.clockStopped = true
     base.hideMask()
     if (run.isoperation)
       void stopRecording()
@@ -231,7 +231,7 @@ export function createHeadBobRun(deps: PersonEventDeps) {
       return
     sounds.bgMs()
     state.cardShown = false
-    state.clearIntervals = false
+    state.clockStopped = false
     base.startClock()
     if (run.isoperation)
       startRecording()
@@ -289,7 +289,7 @@ export function createHeadBobRun(deps: PersonEventDeps) {
       return
     ended = true
     state.start = false
-    state.clearIntervals = true
+    state.clockStopped = true
     deps.feedback.showLoading({ title: '加载中', mask: true })
     goalOverlay = true
     const metres = Math.trunc(toNumber(deps.storage(MODEL_GOAL_NUM)))

@@ -297,8 +297,8 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
   }
 
   function activeFrame(frame: PoseFrame): void {
-    if (state.clearIntervals) {
-      state.clearIntervals = false
+    if (state.clockStopped) {
+      state.clockStopped = false
       fns.restartClock(page)
     }
     state.isSporting += 1

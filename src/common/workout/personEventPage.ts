@@ -185,7 +185,7 @@ export function createPersonEventBase(deps: PersonEventDeps, phases: PersonEvent
   /** the clock counting up; it ends at its next tick once the pause flag is set */
   function startClock(): void {
     clock.run({
-      stopped: () => state.clearIntervals,
+      stopped: () => state.clockStopped,
       step: () => {
         tickUp(state)
         return undefined

@@ -122,8 +122,8 @@ export function createPersonEventRope(deps: PersonEventDeps) {
   }
 
   function active(kp: PersonKeyPoint[]): void {
-    if (state.clearIntervals) {
-      state.clearIntervals = false
+    if (state.clockStopped) {
+      state.clockStopped = false
       base.startClock()
     }
     idle += 1
@@ -179,7 +179,7 @@ export function createPersonEventRope(deps: PersonEventDeps) {
     if (!wentGo || end.ended)
       return
     state.cardShown = true
-    state.clearIntervals = true
+    state.clockStopped = true
     base.hideMask()
   }
 
@@ -188,7 +188,7 @@ export function createPersonEventRope(deps: PersonEventDeps) {
       return
     sounds.bgMs()
     state.cardShown = false
-    state.clearIntervals = false
+    state.clockStopped = false
     base.startClock()
   }
 

@@ -36,7 +36,7 @@ export interface PoseFields {
   /** frames are counted only while true */
   start: boolean
   /** stop flag of the workout clock, read at its next tick */
-  clearIntervals: boolean
+  clockStopped: boolean
   /** the pause icon is shown */
   pauseShown: boolean
   /** the pause card (or the PK exit card) is shown */
@@ -79,7 +79,7 @@ export function poseFields(): PoseFields {
     go: false,
     postureRecognised: false,
     start: false,
-    clearIntervals: false,
+    clockStopped: false,
     pauseShown: false,
     cardShown: false,
     exitCardShown: false,
@@ -175,7 +175,7 @@ export function createPoseFunctions(env: PoseEnv) {
 
   // the workout clock of the page: ends at its stop flag; a timed one ends the workout at 0:00
   function runClock(page: PosePage, step: (d: PoseFields) => 'end' | undefined): void {
-    clock.run({ stopped: () => page.data.clearIntervals, step: () => step(page.data), onEnd: () => page.back_to() })
+    clock.run({ stopped: () => page.data.clockStopped, step: () => step(page.data), onEnd: () => page.back_to() })
   }
 
   const fns = {
@@ -258,7 +258,7 @@ export function createPoseFunctions(env: PoseEnv) {
     back(page: PosePage): void {
       const d = page.data
       d.start = false
-      d.clearIntervals = true
+      d.clockStopped = true
       if (isNum(d.type, 1)) {
         const record = env.storage(OPERATION_DATA) as { frist?: unknown } | ''
         const frist = record && typeof record === 'object' ? record.frist : undefined
@@ -274,7 +274,7 @@ export function createPoseFunctions(env: PoseEnv) {
           // a later attempt (or no record) may not pause
           env.toast({ title: TIPS.homeworkLimit, icon: 'none', duration: 2000 })
           d.start = true
-          d.clearIntervals = false
+          d.clockStopped = false
         }
         return
       }
@@ -291,7 +291,7 @@ export function createPoseFunctions(env: PoseEnv) {
       const d = page.data
       fns.bgMs()
       d.cardShown = false
-      d.clearIntervals = false
+      d.clockStopped = false
       fns.restartClock(page)
       d.start = true
     },

@@ -189,7 +189,7 @@ describe('on the machine', () => {
     const { w, f } = open({ type: '0', model: '2' }, { modelGoalNum: '400' })
     expect(w.state.pauseShown).toBe(true)
     w.back()
-    expect(w.state).toMatchObject({ cardShown: false, clearIntervals: false })
+    expect(w.state).toMatchObject({ cardShown: false, clockStopped: false })
     w.onPointsInfo({ detail: low })
     await vi.advanceTimersByTimeAsync(3000)
     w.back()
