@@ -1,6 +1,6 @@
 // Cost of the pose count rules per frame, every page: frames per second over a long sequence of
 // the page's repetitions (start test and count rule on each frame, as the machine calls them, and
-// the rule's own timers as if each frame closed a line window). The two older pages are measured
+// the rule's own timers as if each frame closed a line window). The two person-event pages are measured
 // per person event on their controllers, the 33-to-17 key point adapter included, on a clock of
 // the bench's own. Printed for the record; nothing here passes or fails.
 import { performance } from 'node:perf_hooks'
@@ -88,13 +88,13 @@ function benchClock() {
   }
 }
 
-interface OlderController {
+interface PersonEventController {
   load: (q: Record<string, string>) => void
   show: () => void
   state: { num: unknown }
 }
 
-async function runOlder(name: string, create: (deps: unknown) => OlderController, query: Record<string, string>, start: Frame, rep: Frame[]): Promise<void> {
+async function runPersonEventPage(name: string, create: (deps: unknown) => PersonEventController, query: Record<string, string>, start: Frame, rep: Frame[]): Promise<void> {
   const { toPersonEvent } = await load<{ toPersonEvent: (f: Frame) => unknown }>('../src/platform/poseView/personEvent.ts')
   const EVENTS = 50_000
   let best = Infinity
@@ -156,11 +156,11 @@ export async function benchCountRules(): Promise<void> {
     const { fps, counts } = run(def, r.start, r.rep)
     console.log(`${def.stem.padEnd(16)} ${Math.round(fps).toLocaleString('en').padStart(12)}  ${counts.toLocaleString('en').padStart(10)}`)
   }
-  const { createOlderRun } = await load<{ createOlderRun: (d: unknown) => OlderController }>('../src/common/workout/olderRun.ts')
-  const { createOlderRope } = await load<{ createOlderRope: (d: unknown) => OlderController }>('../src/common/workout/olderRope.ts')
+  const { createHeadBobRun } = await load<{ createHeadBobRun: (d: unknown) => PersonEventController }>('../src/common/workout/headBobRun.ts')
+  const { createPersonEventRope } = await load<{ createPersonEventRope: (d: unknown) => PersonEventController }>('../src/common/workout/personEventRope.ts')
   const jump = REPETITIONS.jump6
   // three events a phase, so each window of the lines holds a phase
   const phases = (frames: Frame[]): Frame[] => frames.flatMap(f => [f, f, f])
-  await runOlder('run2-2', createOlderRun, { isoperation: '1' }, jump.start, phases([jump.rep[1], jump.rep[0]]))
-  await runOlder('shoulder2-0', createOlderRope, { type: '0' }, jump.start, phases(jump.rep))
+  await runPersonEventPage('run2-2', createHeadBobRun, { isoperation: '1' }, jump.start, phases([jump.rep[1], jump.rep[0]]))
+  await runPersonEventPage('shoulder2-0', createPersonEventRope, { type: '0' }, jump.start, phases(jump.rep))
 }

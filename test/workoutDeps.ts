@@ -147,8 +147,8 @@ export interface FakeScreenRecorder {
   running: number
 }
 
-/** Fakes for the older pages: the machine's, a global event channel and a screen recorder plugin. */
-export function fakeOlderDeps(opts: { platform?: string, storage?: Record<string, unknown>, recorder?: boolean } = {}) {
+/** Fakes for the person-event pages: the machine's, a global event channel and a screen recorder plugin. */
+export function fakePersonEventDeps(opts: { platform?: string, storage?: Record<string, unknown>, recorder?: boolean } = {}) {
   const f = fakeDeps(opts)
   const listeners = new Set<(payload: unknown) => void>()
   const rec: FakeScreenRecorder = { stopAfterMs: 0, files: [], running: 0 }

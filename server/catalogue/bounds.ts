@@ -30,7 +30,7 @@ export const RESULT_BOUNDS: ReadonlyMap<number, ResultBound> = new Map<number, R
   [15, { perSecond: 1, hold: true }], // 单腿站立, held seconds
 ])
 
-/** An exercise the catalogue does not know (older pages) gets the loosest bound. */
+/** An exercise the catalogue does not know gets the loosest bound. */
 export const ANY_EXERCISE: ResultBound = { perSecond: Math.max(...[...RESULT_BOUNDS.values()].map(b => b.perSecond)) }
 
 /** No pose workout runs longer than this. */

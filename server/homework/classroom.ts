@@ -1,6 +1,6 @@
 // The teacher's classes: the list with today's homework, creating one (a passed certificate
 // needed), its page with the join password, the homework days, each pupil's progress on a day,
-// remark names, removing a pupil, deleting the class, and the older invitation's password.
+// remark names, removing a pupil, deleting the class, and the password of the invitation as text.
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import type { ClassRow, HomeworkDay, HomeworkRow } from './store.ts'
 import { certificateOfUser, CertificateStatus } from '../certificates/store.ts'
@@ -220,7 +220,7 @@ export const classroomRoutes: FastifyPluginAsync = async (app) => {
     return ok(null, '移除成功')
   })
 
-  // the older invitation page's password: with the token, for the class's teacher only
+  // the password of the invitation as text: with the token, for the class's teacher only
   app.post('/site/Classroom/invite', async (req) => {
     const user = requireUser(req)
     const cls = teacherClass(app, user, params(req).id)

@@ -100,7 +100,7 @@ describe('a retried save is one recording', () => {
   it.each([
     ['the same attempt, a new video: the first recording', ['attempt-aaaa-1111', 'attempt-aaaa-1111'], 1, true],
     ['two attempts: two recordings', ['attempt-aaaa-1111', 'attempt-bbbb-2222'], 2, false],
-    ['no key, a new video each time: two (the older pages)', ['', ''], 2, false],
+    ['no key, a new video each time: two (a page that sends none)', ['', ''], 2, false],
   ] as const)('%s', async (_name, keys, stored, sameId) => {
     const hw = addHomework(server.app.db, cls.id, '2024-05-15', [SIT_UPS], now)
     const ids = []
@@ -241,7 +241,7 @@ describe('an item\'s kind is the catalogue entry\'s', () => {
     ['sit-ups as a time', 7, 1, 60, { typelist: 1, number: 60 }],
     ['400M跑步 as a distance: its title\'s metres', 6, 3, '', { typelist: 3, number: 400 }],
     ['400M跑步 as 400 s', 6, 1, 400, BAD_KIND],
-    ['400M跑步 as "10次" (the earlier page)', 6, 2, 10, BAD_KIND],
+    ['400M跑步 as "10次" (the in-page calendar posting page)', 6, 2, 10, BAD_KIND],
     ['sit-ups as a distance', 7, 3, 400, BAD_KIND],
   ] as const)('%s', async (_name, project, typelist, number, expected) => {
     const res = await post(project, typelist, number)

@@ -136,7 +136,7 @@ describe('who may', () => {
     expect(detail.body.data.class_passwork).toBe(cls.password)
     const invite = await post('site/Classroom/invite', { id: String(cls.id) }, teacher)
     expect(invite.body.data).toEqual({ password: cls.password })
-    // the older invitation page posted without a token
+    // the invitation-as-text page posted without a token
     expect((await post('site/Classroom/invite', { id: String(cls.id) })).body).toEqual({ code: 401, msg: '请先登录', data: null })
     const another = await get('class_room/classDetail', { class_id: String(cls.id) }, otherTeacher)
     expect(JSON.stringify(another.body)).not.toContain(cls.password)

@@ -1,5 +1,5 @@
-// The homework calls that send JSON bodies, with the token header, and the older invitation
-// page's password. They sit beside the API client, as the pages make them outside it.
+// The homework calls that send JSON bodies, with the token header, and the class
+// password shown as text. They sit beside the API client, as the pages make them outside it.
 import { Request, RequestJson } from './request'
 
 type Arg = string | number
@@ -7,7 +7,7 @@ type Arg = string | number
 /** One item of a posted or edited homework. */
 export interface ProjectItem {
   project: number | string
-  /** the earlier posting page sends an amount never picked as the empty text */
+  /** the posting page with the in-page calendar sends an amount never picked as the empty text */
   number: number | ''
   /** 1 time in seconds, 2 count, 3 distance in metres; a number when posting, a text when editing */
   typelist: number | string
@@ -30,7 +30,7 @@ export function classroomInvite<T = unknown>(id: Arg) {
   return Request<T>('site/Classroom/invite', 'POST', { id })
 }
 
-/** The earlier posting page's body, in its own key order. */
+/** The in-page calendar posting page's body, in its own key order. */
 export function postAssignmentEarlier<T = unknown>(class_id: Arg, start_time: string, end_time: string, type: number | '', projects: readonly ProjectItem[]) {
   return RequestJson<T>('class_room/postAssignment', { class_id, start_time, end_time, type, projects })
 }

@@ -15,6 +15,11 @@ export interface RouteDef {
   tab: boolean
   /** rendered full-screen over the camera (pose pages) */
   native: boolean
+  /**
+   * no control of the app opens it, nor any page that one opens: it is registered and works,
+   * reached only by its path (kept for links from outside and for the pages that still name it)
+   */
+  unopened: boolean
 }
 
 export const ENTRY_PAGE = 'pages/index/index'
@@ -76,6 +81,40 @@ const whiteText = new Set(['pages/login/newlogin', 'pages/login/account-type', '
 const noBackSwipe = new Set(['pages/game/grpk', 'pages/AiEvaluation/FitnessTest', 'pages/AiEvaluation/AiTest', 'pages/children/upload'])
 const quitOnBack = new Set(['pages/index/index', 'pages/index/qtUser', 'pages/my/my'])
 const tabPages = new Set(['pages/index/qtUser', 'pages/my/my'])
+/** the routes no control opens; a test reads every navigation of the sources to keep this true */
+export const UNOPENED_ROUTES: ReadonlySet<string> = new Set([
+  'pages/index/deal',
+  'pages/login/vxlogin',
+  'pages/login/newlogin2',
+  'pages/my/myHonor/myHonor',
+  'pages/my/message/news',
+  'pages/my/myRemind/myRemind',
+  'pages/my/set/address/address',
+  'pages/my/set/address/newAddress',
+  'pages/Success/CertifySuccess',
+  'pages/studentsRen/studentsRen',
+  'pages/AIMovement/example',
+  'pages/AIMovement/ranking',
+  'pages/AIMovement/deal',
+  'pages/AIMovement/upload',
+  'pages/AIMovement/singleDet',
+  'pages/AIMovement/model1',
+  'pages/AIMovement/videoTeach',
+  'pages/AIMovement/modeling',
+  'pages/AIMovement/countdown',
+  'pages/list/schoolList',
+  'pages/list/sportsLeague',
+  'pages/single/singleYes',
+  'pages/Outdoors/Share',
+  'pages/outdoor/outdoor',
+  'pages/classroom/code',
+  'pages/classroom/issue',
+  'pages/classroom/members',
+  'pages/classroom/membersDet',
+  'pages/classroom/classroom_page',
+  'pages/children/membersDet',
+  'pages/PoseAICode/run2-2',
+])
 
 export const routes: RouteDef[] = folders.flatMap(([folder, names]) => names.map((name) => {
   const path = folder + name
@@ -89,6 +128,7 @@ export const routes: RouteDef[] = folders.flatMap(([folder, names]) => names.map
     quitOnBack: quitOnBack.has(path),
     tab: tabPages.has(path),
     native: folder === 'pages/PoseAICode/',
+    unopened: UNOPENED_ROUTES.has(path),
   }
 }))
 

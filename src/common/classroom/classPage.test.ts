@@ -137,6 +137,19 @@ describe('the class page', () => {
     h.unmount()
   })
 
+  it('the week\'s arrows open the month sheet and its mask closes it', async () => {
+    const h = await open()
+    expect(h.byTest('cal-month').exists()).toBe(false)
+    await h.byTest('cal-week-next').trigger('click')
+    await h.settle()
+    expect(h.byTest('cal-month').exists()).toBe(true)
+    await h.byTest('cal-mask').trigger('click')
+    await h.settle()
+    expect(h.byTest('cal-month').exists()).toBe(false)
+    expect(h.byTest('cal-mask').exists()).toBe(false)
+    h.unmount()
+  })
+
   it('a tapped day with homework loads its pupils; one without empties the table', async () => {
     const h = await open()
     answers['class_room/getClassStudent'] = completion([ROWS[0]], 0, 1)

@@ -90,7 +90,8 @@ export function useClassPage(page: ClassNav, now: () => Date = schoolClock) {
     monthRows: [] as HomeworkDay[],
     /** the calendars are made once the first day list has been applied */
     calendarsReady: false,
-    monthSign: { start: '2021-01-01', type: '', ismake: true },
+    /** the month sheet over the page */
+    monthOpen: false,
     chosen: '',
     members: [] as MemberRow[],
     pie: {} as PieChart,
@@ -171,7 +172,7 @@ export function useClassPage(page: ClassNav, now: () => Date = schoolClock) {
 
   /** the week header's arrows ask for the month view */
   function openMonth(): void {
-    state.monthSign.type = 'popUp'
+    state.monthOpen = true
   }
 
   const hasDayHomework = (): boolean => dayRow(state.chosen) !== undefined

@@ -1,4 +1,4 @@
-// The earlier posting page: "本日" or "多日", a calendar in the page, the catalogue as a row of
+// The posting page with the calendar in the page: "本日" or "多日", a calendar in the page, the catalogue as a row of
 // pages without tabs, and the amounts on the centred picker. It sends the amounts as the
 // homework calls mean them (1 a time in seconds, 2 a count), with the catalogue's pose page, and
 // offers dates up to the posting form's latest.
@@ -19,10 +19,10 @@ import { MAX_ITEMS, NO_DATE_TEXT, NO_ITEM_TEXT, readCatalogue } from './homework
 import { publishHomework } from './postForm'
 import { toast } from './reply'
 
-export interface OlderEntry { id: number | string, text: string, jump?: string }
-export interface OlderPage { list: OlderEntry[] }
+export interface SwipeEntry { id: number | string, text: string, jump?: string }
+export interface SwipePage { list: SwipeEntry[] }
 
-const BUILT_IN: OlderEntry[] = [
+const BUILT_IN: SwipeEntry[] = [
   { id: 1, text: '跳绳' },
   { id: 2, text: '开合跳' },
   { id: 3, text: '青蛙跳' },
@@ -30,22 +30,22 @@ const BUILT_IN: OlderEntry[] = [
   { id: 5, text: '俄罗斯转体' },
 ]
 /** what the page shows until the catalogue answers */
-export const BUILT_IN_PAGES: OlderPage[] = [{ list: BUILT_IN }, { list: BUILT_IN }]
+export const BUILT_IN_PAGES: SwipePage[] = [{ list: BUILT_IN }, { list: BUILT_IN }]
 
 /** The catalogue's tabs laid end to end as this page's pages of entries. */
-export function olderPages(catalogue: readonly Category[]): OlderPage[] {
+export function swipePages(catalogue: readonly Category[]): SwipePage[] {
   return catalogue.flatMap(tab => tab.data.map(p => ({ list: p.list.map(e => ({ id: e.id, text: e.title, jump: e.jump })) })))
 }
 
 export const COUNT = '数量'
 export const TIME = '时间'
 
-export interface OlderItem { id: number | string, text: string, jump: string, kind: string, amount: number | string }
+export interface IssueItem { id: number | string, text: string, jump: string, kind: string, amount: number | string }
 
 const range = (from: number, step: number, n: number): number[] => Array.from({ length: n }, (_, i) => from + i * step)
 
 /** The picker's values for an item, with two empty rows before and after. */
-export function amountChoices(item: Pick<OlderItem, 'id' | 'kind'>): Array<number | string> {
+export function amountChoices(item: Pick<IssueItem, 'id' | 'kind'>): Array<number | string> {
   let values: Array<number | string>
   if (item.kind === COUNT)
     values = String(item.id) === '1' ? range(100, 100, 50) : range(10, 10, 50)
@@ -57,7 +57,7 @@ export function amountChoices(item: Pick<OlderItem, 'id' | 'kind'>): Array<numbe
 }
 
 /** A tapped value: a kind's name becomes the item's kind, anything else its amount. */
-export function applyChoice(item: OlderItem, value: unknown): void {
+export function applyChoice(item: IssueItem, value: unknown): void {
   if (value === COUNT || value === TIME)
     item.kind = value
   else
@@ -68,7 +68,7 @@ export function applyChoice(item: OlderItem, value: unknown): void {
  * The items as the homework calls mean them: a count as it is, a time of minutes in seconds, and
  * a running entry as the distance at the start of its title, whatever was picked for it.
  */
-export function olderProjects(items: readonly OlderItem[]): ProjectItem[] {
+export function issueProjects(items: readonly IssueItem[]): ProjectItem[] {
   return items.map((i) => {
     if (i.text.includes('跑步'))
       return { project: i.id, number: leadingInt(i.text), typelist: 3, project_name: i.text, pattern: i.jump }
@@ -89,7 +89,7 @@ export function useIssueForm(page: ClassNav, overlay: Overlay = createOverlay(pa
     end: '',
     earliest: homeworkDate(now()),
     pages: BUILT_IN_PAGES,
-    items: [] as OlderItem[],
+    items: [] as IssueItem[],
     pickerFor: -1,
     busy: false,
   })
@@ -98,7 +98,7 @@ export function useIssueForm(page: ClassNav, overlay: Overlay = createOverlay(pa
     state.classId = query.id ?? ''
     OptionsProjectAll<unknown>().then((res) => {
       if (isOk(res.data))
-        state.pages = olderPages(readCatalogue(res.data.data))
+        state.pages = swipePages(readCatalogue(res.data.data))
     }, logged('catalogue'))
   }
 
@@ -113,9 +113,9 @@ export function useIssueForm(page: ClassNav, overlay: Overlay = createOverlay(pa
     state.end = Array.isArray(dates) && b ? homeworkDate(b) : ''
   }
 
-  const isPicked = (entry: OlderEntry): boolean => state.items.some(i => String(i.id) === String(entry.id))
+  const isPicked = (entry: SwipeEntry): boolean => state.items.some(i => String(i.id) === String(entry.id))
 
-  function tap(entry: OlderEntry): void {
+  function tap(entry: SwipeEntry): void {
     const at = state.items.findIndex(i => String(i.id) === String(entry.id))
     if (at >= 0) {
       state.items.splice(at, 1)
@@ -143,7 +143,7 @@ export function useIssueForm(page: ClassNav, overlay: Overlay = createOverlay(pa
       return
     }
     const end = state.type === 2 ? state.end : ''
-    publishHomework(page, overlay, state, () => postAssignmentEarlier(state.classId, state.start, end, state.typeChosen ? state.type : '', olderProjects(state.items)), { backMs: 2000, what: 'post homework' })
+    publishHomework(page, overlay, state, () => postAssignmentEarlier(state.classId, state.start, end, state.typeChosen ? state.type : '', issueProjects(state.items)), { backMs: 2000, what: 'post homework' })
   }
 
   return { state, load, chooseType, setDates, isPicked, tap, choose, publish }

@@ -161,8 +161,3 @@ export function rangeTitle(cells: readonly CalendarCell[]): string {
 export function monthTitle(m: Pick<CalendarMonth, 'year' | 'month'>): string {
   return `${m.year}年${m.month}月`
 }
-
-/** Closing the pop-up: the record the page handed over is shared, so its look goes back to nothing. */
-export function closeSheet(signData: { type?: string }): void {
-  signData.type = ''
-}

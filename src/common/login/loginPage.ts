@@ -67,7 +67,7 @@ function ignore(): void {}
 const logNavFailure = (err: unknown): void => console.error('navigation failed', err)
 
 /**
- * "login": the login page. "bindPhone": the earlier bind-phone page, whose "获取验证码" opens
+ * "login": the login page. "bindPhone": the bind-phone page, whose "获取验证码" opens
  * the code page at once (no check, no consent, no code sent) and whose one-tap login is sent
  * with `type` 2.
  */

@@ -1,4 +1,4 @@
-// The earlier one-tap mock-up page: its two icons log in with a provider and fetch the profile,
+// The one-tap mock-up page: its two icons log in with a provider and fetch the profile,
 // and only say in the log whether that worked. The profile itself, open id included, is not logged.
 import type { OAuthService } from '@/platform/logins'
 import { oauth } from '@/platform/logins'

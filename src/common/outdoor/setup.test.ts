@@ -45,7 +45,7 @@ describe('the outdoor start screen', () => {
 
   it('starts on the defaults: no map, the first marker, the start centre', () => {
     const s = screen()
-    expect(s.state).toMatchObject({ current: 0, time: '', goal: '', openGPS: false, maskShow: false, ...START_CENTRE, markers: [LOAD_MARKER] })
+    expect(s.state).toMatchObject({ current: 0, time: '', goal: '', openGPS: false, exitCardShown: false, ...START_CENTRE, markers: [LOAD_MARKER] })
     expect(mapShown(s.state)).toBe(false)
   })
 
@@ -62,7 +62,7 @@ describe('the outdoor start screen', () => {
   it('a failed position keeps the previous centre and shows nothing before "开启服务"', async () => {
     const s = screen()
     await s.getLocationInfo()
-    expect(s.state).toMatchObject({ ...START_CENTRE, maskShow: false, markers: [LOAD_MARKER] })
+    expect(s.state).toMatchObject({ ...START_CENTRE, exitCardShown: false, markers: [LOAD_MARKER] })
   })
 
   it('"开启服务" with the service on closes the dialog and shows the map once a position is found', async () => {
@@ -70,7 +70,7 @@ describe('the outdoor start screen', () => {
     s.showDialog()
     fixes.push(HERE)
     await s.openService()
-    expect(s.state).toMatchObject({ openGPS: true, maskShow: false, located: true })
+    expect(s.state).toMatchObject({ openGPS: true, exitCardShown: false, located: true })
     expect(mapShown(s.state)).toBe(true)
     expect(settingsOpened).toBe(0)
   })
@@ -80,7 +80,7 @@ describe('the outdoor start screen', () => {
     s.showDialog()
     fixes.push(new Error('denied'))
     await s.openService()
-    expect(s.state).toMatchObject({ openGPS: true, maskShow: true, located: false })
+    expect(s.state).toMatchObject({ openGPS: true, exitCardShown: true, located: false })
     expect(mapShown(s.state)).toBe(false)
   })
 
@@ -89,7 +89,7 @@ describe('the outdoor start screen', () => {
     fixes.push(HERE)
     await s.openService()
     await s.getLocationInfo()
-    expect(s.state).toMatchObject({ maskShow: false, latitude: 30.18 })
+    expect(s.state).toMatchObject({ exitCardShown: false, latitude: 30.18 })
     expect(mapShown(s.state)).toBe(true)
   })
 
@@ -117,7 +117,7 @@ describe('the outdoor start screen', () => {
     fixes.push(HERE)
     await s.openService()
     await vi.advanceTimersByTimeAsync(2000)
-    expect(s.state.maskShow).toBe(false)
+    expect(s.state.exitCardShown).toBe(false)
     expect(settingsOpened).toBe(guidance)
     expect(s.locate).toHaveBeenCalledTimes(requests)
   })
@@ -143,12 +143,12 @@ describe('the outdoor start screen', () => {
     const s = screen()
     s.startClick()
     expect(stored).toEqual([{ sportmode: 0, targetTime: '', targetgoal: '', ...START_CENTRE }])
-    expect(s.state.maskShow).toBe(true)
+    expect(s.state.exitCardShown).toBe(true)
     expect(opened).toEqual([])
   })
 })
 
-describe('the earlier layout page', () => {
+describe('the swiped layout page', () => {
   it.each([
     [0, 2, 0],
     [2, 0, 2],

@@ -39,7 +39,7 @@ export interface SetupState {
   time: number | ''
   goal: number | ''
   openGPS: boolean
-  maskShow: boolean
+  exitCardShown: boolean
   /** a position has been found on this visit */
   located: boolean
   latitude: number
@@ -48,7 +48,7 @@ export interface SetupState {
 }
 
 export function initialSetup(): SetupState {
-  return { current: 0, time: '', goal: '', openGPS: false, maskShow: false, located: false, ...START_CENTRE, markers: [LOAD_MARKER] }
+  return { current: 0, time: '', goal: '', openGPS: false, exitCardShown: false, located: false, ...START_CENTRE, markers: [LOAD_MARKER] }
 }
 
 export function outdoorsRecord(s: SetupState): OutdoorsRecord {
@@ -81,12 +81,12 @@ export function useOutdoorSetup(deps: SetupDeps) {
     }, () => {
       // no map of nowhere: while the service is asked for and nothing was ever found, ask again
       if (state.openGPS && !state.located)
-        state.maskShow = true
+        state.exitCardShown = true
     })
   }
 
   async function checkOpenGPSService(): Promise<void> {
-    state.maskShow = false
+    state.exitCardShown = false
     const { enabled, permission } = await deps.service()
     const on = enabled && permission !== 'denied'
     if (deps.platform() === 'android') {
@@ -111,10 +111,10 @@ export function useOutdoorSetup(deps: SetupDeps) {
       state.current = i
     },
     showDialog: () => {
-      state.maskShow = true
+      state.exitCardShown = true
     },
     hideDialog: () => {
-      state.maskShow = false
+      state.exitCardShown = false
     },
     openService: (): Promise<void> => {
       state.openGPS = true
@@ -129,14 +129,14 @@ export function useOutdoorSetup(deps: SetupDeps) {
     startClick: () => {
       deps.store(outdoorsRecord(state))
       if (!state.openGPS)
-        state.maskShow = true
+        state.exitCardShown = true
       else
         deps.open(TRACKING_PAGE)
     },
   }
 }
 
-/** The earlier layout page's four panes: the first three are the modes; the fourth has no tab and keeps the picture. */
+/** The swiped layout page's four panes: the first three are the modes; the fourth has no tab and keeps the picture. */
 export const LAYOUT_PANES = 4
 
 export function settledTab(pane: number, previous: number): number {

@@ -15,7 +15,7 @@ export const GO_AFTER_MS = 3500
 export const COUNTDOWN_MS = 4000
 
 export interface CountdownFields {
-  startcoun: boolean
+  countingDown: boolean
   /** the digit; no digit is shown below 1 */
   second: number
   go: false | 'READY' | 'GO'
@@ -34,7 +34,7 @@ export interface CountdownSteps {
 
 export function createCountdown(timers: PageTimers, play: (name: string) => void) {
   return function countdown(d: CountdownFields, steps: CountdownSteps): void {
-    d.startcoun = true
+    d.countingDown = true
     d.second = 3
     play(COUNTDOWN_SOUNDS.num3)
     const ticker = timers.setInterval(() => {
@@ -61,7 +61,7 @@ export function createCountdown(timers: PageTimers, play: (name: string) => void
             steps.go()
             after(500, () => {
               d.go = false
-              d.startcoun = false
+              d.countingDown = false
               steps.done?.()
             })
           })

@@ -89,7 +89,7 @@ export function createEnd(c: EndContext) {
       return
     ended = true
     state.start = false
-    state.clearIntervals = true
+    state.clockStopped = true
     state.filePath = ''
     feedback.showToast({ title: '录制已结束', icon: 'success' })
     const recorded = new Promise<string | undefined>((resolve) => {

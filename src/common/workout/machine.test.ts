@@ -64,10 +64,10 @@ describe('load', () => {
 describe('show, hide and unload', () => {
   it('shows the outline, keeps the screen on, goes full screen, loads the pool and starts the music (Android)', () => {
     const { f, w } = open({ type: '0', model: '1' })
-    expect(w.state.showMaskImg).toBe(true)
-    expect(w.state.tipMask).toBe('请对准人物轮廓')
-    expect(w.state.hqwidth).toBe(375)
-    expect(w.state.hqhight).toBe(667)
+    expect(w.state.outlineShown).toBe(true)
+    expect(w.state.outlineTip).toBe('请对准人物轮廓')
+    expect(w.state.viewWidth).toBe(375)
+    expect(w.state.viewHeight).toBe(667)
     expect(f.log.map(e => e[0])).toEqual(['keepScreenOn', 'fullscreen', 'loadSoundPool', 'bgMusic'])
     expect(f.of('bgMusic')[0][0]).toEqual({ musicUrl: 'bgm1.mp3', looper: true, volume: 0.1 })
     w.hide()
@@ -86,10 +86,10 @@ describe('show, hide and unload', () => {
   it('shows the outline again at every show, whatever the state', async () => {
     const { w } = open({ type: '0', model: '1' })
     await toGo(w)
-    expect(w.state.showMaskImg).toBe(false)
+    expect(w.state.outlineShown).toBe(false)
     w.hide()
     w.show()
-    expect(w.state.showMaskImg).toBe(true)
+    expect(w.state.outlineShown).toBe(true)
   })
 })
 
@@ -107,17 +107,17 @@ describe('start gate', () => {
     // 5000 ms is not yet more than 5000; the frame after the pending prompt is emptied plays again
     expect(at).toEqual([0, 6000, 12000])
     expect(new Set(sounds(f))).toEqual(new Set(['judge/frist.mp3']))
-    expect(w.state.havestarted).toBe(false)
+    expect(w.state.postureRecognised).toBe(false)
   })
 
   it('recognises, shows the banner for 2000 ms, then counts down with its sounds and words', async () => {
     const { f, w } = open({ type: '0', model: '1' })
     frame(w, startFrame)
-    expect(w.state).toMatchObject({ havestarted: true, showMaskImg: false, colorShow: true, tipMask1: '识别成功', isSporting: 1 })
+    expect(w.state).toMatchObject({ postureRecognised: true, outlineShown: false, recognitionShown: true, recognitionTip: '识别成功', isSporting: 1 })
     expect(sounds(f)).toEqual(['judge/identifySuccess.mp3'])
     const look = () => {
       const d = w.state
-      return [d.colorShow, d.startcoun && d.second > 0 ? d.second : '', d.go, d.start, d.startRecord, f.of('startRecord').length]
+      return [d.recognitionShown, d.countingDown && d.second > 0 ? d.second : '', d.go, d.start, d.pauseShown, f.of('startRecord').length]
     }
     const timeline: [number, unknown[]][] = [
       [1999, [true, '', false, false, false, 0]],
@@ -225,11 +225,11 @@ describe('counting', () => {
     const f = fakeDeps()
     const w = createWorkout(probe, f.deps)
     w.onPointsInfo({ detail: startFrame })
-    expect(w.state.havestarted).toBe(false)
+    expect(w.state.postureRecognised).toBe(false)
     w.load({ type: '0', model: '1' })
     w.show()
     w.onPointsInfo({ detail: startFrame })
-    expect(w.state).toMatchObject({ havestarted: true, showMaskImg: false })
+    expect(w.state).toMatchObject({ postureRecognised: true, outlineShown: false })
   })
 
   it('ignores anything that is not a frame of 33 points', async () => {
@@ -345,7 +345,7 @@ describe('pause and resume', () => {
     await toGo(w)
     await vi.advanceTimersByTimeAsync(3000)
     w.back()
-    expect(w.state).toMatchObject({ start: false, clearIntervals: true, card1show: true })
+    expect(w.state).toMatchObject({ start: false, clockStopped: true, cardShown: true })
     expect(f.log.at(-2)).toEqual(['bgMusicStop'])
     expect(f.log.at(-1)).toEqual(['hideLoading'])
     expect(cardContent(w.state)?.title).toBe('是否放弃训练录制')
@@ -354,7 +354,7 @@ describe('pause and resume', () => {
     expect(w.state.seconds).toBe(3)
     expect(w.state.num).toBe(0)
     w.none()
-    expect(w.state).toMatchObject({ start: true, clearIntervals: false, card1show: false })
+    expect(w.state).toMatchObject({ start: true, clockStopped: false, cardShown: false })
     expect(f.log.at(-1)?.[0]).toBe('bgMusic')
     await vi.advanceTimersByTimeAsync(2000)
     frame(w, ...reps(1))
@@ -386,15 +386,15 @@ describe('pause and resume', () => {
     if (pauses) {
       expect(w.state.start).toBe(false)
       expect(f.of('bgMusicStop')).toHaveLength(1)
-      expect(w.state.card1show).toBe(false)
+      expect(w.state.cardShown).toBe(false)
       await vi.advanceTimersByTimeAsync(1000)
-      expect(w.state.card1show).toBe(true)
+      expect(w.state.cardShown).toBe(true)
       expect(cardContent(w.state)?.title).toBe('是否放弃作业')
       expect(f.log.at(-1)).toEqual(['hideLoading'])
     }
     else {
       expect(f.of('toast')).toEqual([['作业提交最多2次，请完成剩余作业', 'none', 2000]])
-      expect(w.state).toMatchObject({ start: true, clearIntervals: false, card1show: false })
+      expect(w.state).toMatchObject({ start: true, clockStopped: false, cardShown: false })
       await vi.advanceTimersByTimeAsync(3000)
       expect(w.state.seconds).toBe(5)
       frame(w, up)
@@ -437,7 +437,7 @@ describe('hardware back', () => {
     w.out()
     expect(cardContent(w.state)?.title).toBe('真的要退出吗？退出胜率要降低了')
     w.join()
-    expect(w.state).toMatchObject({ card1show: false, maskShow: false, maskShow1: false, backButtonPress: 0 })
+    expect(w.state).toMatchObject({ cardShown: false, exitCardShown: false, exitConfirmShown: false, backButtonPress: 0 })
     // the music stays off until the next resume or show
     expect(f.of('bgMusic')).toHaveLength(1)
     expect(f.log.findLast(e => e[0].startsWith('bgMusic'))).toEqual(['bgMusicStop'])
@@ -455,7 +455,7 @@ describe('hardware back', () => {
     w.back()
     expect(cardContent(w.state)?.title).toBe('是否放弃pk录制')
     w.backPress()
-    expect(w.state.card1show).toBe(true)
+    expect(w.state.cardShown).toBe(true)
     expect(cardContent(w.state)?.title).toBe('退出将视作败北哦！')
     w.join()
     await vi.advanceTimersByTimeAsync(3000)
@@ -501,8 +501,8 @@ describe('the end runs once, whoever asks first', () => {
     w.back_to()
     w.none()
     expect(w.state.start).toBe(false)
-    expect(w.state.card1show).toBe(true)
+    expect(w.state.cardShown).toBe(true)
     w.back()
-    expect(w.state.clearIntervals).toBe(true)
+    expect(w.state.clockStopped).toBe(true)
   })
 })

@@ -79,11 +79,11 @@ const CARDS: Record<CardKind, Omit<CardContent, 'kind'>> = {
 }
 
 /** Which card the fields ask for; at most one row holds at a time. */
-export function cardContent(d: Pick<PoseFields, 'type' | 'maskShow' | 'maskShow1' | 'backButtonPress'>): CardContent | undefined {
+export function cardContent(d: Pick<PoseFields, 'type' | 'exitCardShown' | 'exitConfirmShown' | 'backButtonPress'>): CardContent | undefined {
   let kind: CardKind | undefined
-  if (d.maskShow)
+  if (d.exitCardShown)
     kind = 'pkExit'
-  else if (d.maskShow1)
+  else if (d.exitConfirmShown)
     kind = 'pkExit2'
   else if (isNum(d.type, 0))
     kind = 'training'
@@ -176,12 +176,12 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
   }
 
   function showMask(): void {
-    state.showMaskImg = true
-    state.tipMask = TIPS.outline
+    state.outlineShown = true
+    state.outlineTip = TIPS.outline
   }
 
   function hideMask(): void {
-    state.showMaskImg = false
+    state.outlineShown = false
   }
 
   function updateMaskValue(id: string, value: unknown): void {
@@ -205,18 +205,18 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
       state.num = deps.storage(MODEL_GOAL_NUM) as number | string
     }
     if (def.pauseFromOpening)
-      state.startRecord = true
+      state.pauseShown = true
     startRuleTimers('load')
   }
 
   function show(): void {
-    if (!state.showMaskImg)
+    if (!state.outlineShown)
       showMask()
     fns.func()
     deps.setFullscreen(true)
     const size = deps.windowSize()
-    state.hqwidth = size.width
-    state.hqhight = size.height
+    state.viewWidth = size.width
+    state.viewHeight = size.height
     if (deps.platform === 'android')
       deps.app?.loadSoundPool().catch(() => {})
     fns.bgMs()
@@ -244,8 +244,8 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
       return false
     if (state.backButtonPress === 0) {
       state.backButtonPress = 1
-      state.maskShow = true
-      state.card1show = true
+      state.exitCardShown = true
+      state.cardShown = true
     }
     return true
   }
@@ -263,7 +263,7 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
     waitingForStart: startGate,
     countdown: notCounted,
     // counting is on from "GO" (on some pages from the end of the countdown) until a pause or the end
-    running: frame => !state.start || (def.activeAfterCountdown && state.startcoun) ? notCounted() : activeFrame(frame),
+    running: frame => !state.start || (def.activeAfterCountdown && state.countingDown) ? notCounted() : activeFrame(frame),
     paused: notCounted,
     ended: notCounted,
   }
@@ -297,8 +297,8 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
   }
 
   function activeFrame(frame: PoseFrame): void {
-    if (state.clearIntervals) {
-      state.clearIntervals = false
+    if (state.clockStopped) {
+      state.clockStopped = false
       fns.restartClock(page)
     }
     state.isSporting += 1
@@ -391,15 +391,15 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
   }
 
   function out(): void {
-    state.maskShow = false
-    state.maskShow1 = true
+    state.exitCardShown = false
+    state.exitConfirmShown = true
   }
 
   function join(): void {
     state.backButtonPress = 0
-    state.maskShow = false
-    state.maskShow1 = false
-    state.card1show = false
+    state.exitCardShown = false
+    state.exitConfirmShown = false
+    state.cardShown = false
   }
 
   function goOut(): void {
@@ -407,7 +407,7 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
   }
 
   function card(): CardContent | undefined {
-    return state.card1show ? cardContent(state) : undefined
+    return state.cardShown ? cardContent(state) : undefined
   }
 
   function cardFirst(): void {

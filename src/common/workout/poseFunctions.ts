@@ -3,7 +3,7 @@
 // with the page's own timers, so everything it starts ends when the page unloads. Each
 // operation takes the page and changes its fields; only `includedAngle` returns a value. The
 // clock, the countdown, the sounds and the tips are modules of their own beside it, which the
-// two older pose pages use too.
+// two person-event pose pages use too.
 
 import type { PoseEnv } from './env'
 import { parseUploadReply } from '@/api/request'
@@ -28,28 +28,35 @@ export interface PoseFields {
   seconds: number
   /** countdown digit */
   second: number
-  startcoun: boolean
+  /** the 3-2-1 countdown is running */
+  countingDown: boolean
   go: false | 'READY' | 'GO'
-  havestarted: boolean
+  /** the start posture has been recognised */
+  postureRecognised: boolean
   /** frames are counted only while true */
   start: boolean
   /** stop flag of the workout clock, read at its next tick */
-  clearIntervals: boolean
+  clockStopped: boolean
   /** the pause icon is shown */
-  startRecord: boolean
-  card1show: boolean
-  maskShow: boolean
-  maskShow1: boolean
+  pauseShown: boolean
+  /** the pause card (or the PK exit card) is shown */
+  cardShown: boolean
+  /** the PK exit card's first step, and its second */
+  exitCardShown: boolean
+  exitConfirmShown: boolean
   backButtonPress: number
-  showMaskImg: boolean
-  tipMask: string
-  colorShow: boolean
-  tipMask1: string
+  /** the outline picture and its banner */
+  outlineShown: boolean
+  outlineTip: string
+  /** the recognition banner and its text */
+  recognitionShown: boolean
+  recognitionTip: string
   tipBottom: string
   /** time of the last start-posture prompt; '' when none is pending */
   timeout: number | ''
-  hqwidth: number
-  hqhight: number
+  /** the window's size, the outline box's */
+  viewWidth: number
+  viewHeight: number
   tooCloseNum: number
   tooFarNum: number
   didNotIdentifyNum: number
@@ -68,24 +75,24 @@ export function poseFields(): PoseFields {
     mins: 0,
     seconds: 0,
     second: 3,
-    startcoun: false,
+    countingDown: false,
     go: false,
-    havestarted: false,
+    postureRecognised: false,
     start: false,
-    clearIntervals: false,
-    startRecord: false,
-    card1show: false,
-    maskShow: false,
-    maskShow1: false,
+    clockStopped: false,
+    pauseShown: false,
+    cardShown: false,
+    exitCardShown: false,
+    exitConfirmShown: false,
     backButtonPress: 0,
-    showMaskImg: false,
-    tipMask: '',
-    colorShow: false,
-    tipMask1: '',
+    outlineShown: false,
+    outlineTip: '',
+    recognitionShown: false,
+    recognitionTip: '',
     tipBottom: '',
     timeout: '',
-    hqwidth: 0,
-    hqhight: 0,
+    viewWidth: 0,
+    viewHeight: 0,
     tooCloseNum: 0,
     tooFarNum: 0,
     didNotIdentifyNum: 0,
@@ -168,7 +175,7 @@ export function createPoseFunctions(env: PoseEnv) {
 
   // the workout clock of the page: ends at its stop flag; a timed one ends the workout at 0:00
   function runClock(page: PosePage, step: (d: PoseFields) => 'end' | undefined): void {
-    clock.run({ stopped: () => page.data.clearIntervals, step: () => step(page.data), onEnd: () => page.back_to() })
+    clock.run({ stopped: () => page.data.clockStopped, step: () => step(page.data), onEnd: () => page.back_to() })
   }
 
   const fns = {
@@ -218,15 +225,15 @@ export function createPoseFunctions(env: PoseEnv) {
     /** the start posture has been recognised */
     sbsucc(page: PosePage): void {
       const d = page.data
-      d.havestarted = true
-      if (d.showMaskImg)
+      d.postureRecognised = true
+      if (d.outlineShown)
         page.hideMask()
-      d.colorShow = true
-      d.tipMask1 = TIPS.recognised
+      d.recognitionShown = true
+      d.recognitionTip = TIPS.recognised
       fns.palyMusic(SOUNDS.identified)
       d.isSporting += 1
       timers.setTimeout(() => {
-        d.colorShow = false
+        d.recognitionShown = false
         fns.getCodeTime(page)
       }, RECOGNITION_BANNER_MS)
     },
@@ -241,7 +248,7 @@ export function createPoseFunctions(env: PoseEnv) {
           fns.startClock(page)
         },
         done: () => {
-          d.startRecord = true
+          d.pauseShown = true
         },
         tickerEnd: () => startRecording(page),
       })
@@ -251,7 +258,7 @@ export function createPoseFunctions(env: PoseEnv) {
     back(page: PosePage): void {
       const d = page.data
       d.start = false
-      d.clearIntervals = true
+      d.clockStopped = true
       if (isNum(d.type, 1)) {
         const record = env.storage(OPERATION_DATA) as { frist?: unknown } | ''
         const frist = record && typeof record === 'object' ? record.frist : undefined
@@ -259,7 +266,7 @@ export function createPoseFunctions(env: PoseEnv) {
           fns.stopBackroundMusic()
           page.hideMask()
           timers.setTimeout(() => {
-            d.card1show = true
+            d.cardShown = true
             env.hideLoading()
           }, 1000)
         }
@@ -267,15 +274,15 @@ export function createPoseFunctions(env: PoseEnv) {
           // a later attempt (or no record) may not pause
           env.toast({ title: TIPS.homeworkLimit, icon: 'none', duration: 2000 })
           d.start = true
-          d.clearIntervals = false
+          d.clockStopped = false
         }
         return
       }
       fns.stopBackroundMusic()
-      d.maskShow = false
-      d.maskShow1 = false
+      d.exitCardShown = false
+      d.exitConfirmShown = false
       d.backButtonPress = 0
-      d.card1show = true
+      d.cardShown = true
       env.hideLoading()
     },
 
@@ -283,8 +290,8 @@ export function createPoseFunctions(env: PoseEnv) {
     none(page: PosePage): void {
       const d = page.data
       fns.bgMs()
-      d.card1show = false
-      d.clearIntervals = false
+      d.cardShown = false
+      d.clockStopped = false
       fns.restartClock(page)
       d.start = true
     },

@@ -1,13 +1,13 @@
 import type { ExerciseDef } from './types'
 import type { PoseFrame } from '@/platform/poseView/types'
 import { pt, standingFrame, withPoints } from '~test/poseFrames'
-import { fakeOlderDeps } from '~test/workoutDeps'
+import { fakePersonEventDeps } from '~test/workoutDeps'
 import { workoutAtGo } from '~test/workoutRun'
 import { toPersonEvent } from '@/platform/poseView/personEvent'
 import { ropeSkipping } from './exercises/rope'
 import { runningInPlace } from './exercises/running'
-import { createOlderRope } from './olderRope'
-import { createOlderRun } from './olderRun'
+import { createHeadBobRun } from './headBobRun'
+import { createPersonEventRope } from './personEventRope'
 import { createRuleFrames } from './ruleFrames'
 
 describe('rule frames: ten a second, whatever the model\'s rate', () => {
@@ -72,9 +72,9 @@ function jumper(up: number): PoseFrame {
   return withPoints(standingFrame({ up, arms: [12, 12] }), { 0: pt(360, 210 - up), 1: eye(350), 2: eye(345), 4: eye(370), 5: eye(375) })
 }
 
-/** an older page counting the same motion from the pose kit's person events */
-async function olderCountAt(create: (deps: ReturnType<typeof fakeOlderDeps>['deps']) => { load: (q: Record<string, string>) => void, show: () => void, state: { num: unknown } }, query: Record<string, string>, storage: Record<string, unknown>, fps: number, seconds: number, body: (ms: number) => PoseFrame): Promise<number> {
-  const f = fakeOlderDeps({ storage })
+/** a person-event page counting the same motion from the pose kit's person events */
+async function personEventCountAt(create: (deps: ReturnType<typeof fakePersonEventDeps>['deps']) => { load: (q: Record<string, string>) => void, show: () => void, state: { num: unknown } }, query: Record<string, string>, storage: Record<string, unknown>, fps: number, seconds: number, body: (ms: number) => PoseFrame): Promise<number> {
+  const f = fakePersonEventDeps({ storage })
   const p = create(f.deps)
   p.load(query)
   p.show()
@@ -125,12 +125,12 @@ describe('the same motion counts the same at 5, 10, 15 and 30 frames a second', 
     expect(await countAt(runningInPlace, jumper(0), fps, 6.4, runningSteps)).toBe(15)
   })
 
-  it.each([5, 10, 15, 30])('the older rope page, from person events, five jumps: %i fps', async (fps) => {
-    expect(await olderCountAt(createOlderRope, { type: '0' }, {}, fps, 6, hops)).toBe(5)
+  it.each([5, 10, 15, 30])('the person-event rope page, five jumps: %i fps', async (fps) => {
+    expect(await personEventCountAt(createPersonEventRope, { type: '0' }, {}, fps, 6, hops)).toBe(5)
   })
 
   // the first frame of a still head counts a metre, then one a step
-  it.each([5, 10, 15, 30])('the older running page, from person events, a metre a step off 400: %i fps', async (fps) => {
-    expect(await olderCountAt(createOlderRun, { isoperation: '1' }, { modelGoalNum: 400, operationData: { frist: 0 } }, fps, 6.4, runningSteps)).toBe(391)
+  it.each([5, 10, 15, 30])('the head-bob running page, from person events, a metre a step off 400: %i fps', async (fps) => {
+    expect(await personEventCountAt(createHeadBobRun, { isoperation: '1' }, { modelGoalNum: 400, operationData: { frist: 0 } }, fps, 6.4, runningSteps)).toBe(391)
   })
 })

@@ -1,5 +1,5 @@
 // What the pose screens read and call: the page's fields, the camera view's events, the pause
-// icon and the card. The workout machine is one; the two older pages' own controllers are others.
+// icon and the card. The workout machine is one; the two person-event pages' own controllers are others.
 import type { CardContent } from './machine'
 import type { PoseFields, PoseViewHandle } from './poseFunctions'
 import type { ExerciseDef } from './types'

@@ -3,9 +3,9 @@ import type { ExerciseDef } from '@/common/workout/types'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { flatFrame, standingFrame } from '~test/poseFrames'
-import { fakeDeps, fakeOlderDeps } from '~test/workoutDeps'
+import { fakeDeps, fakePersonEventDeps } from '~test/workoutDeps'
 import { createWorkout } from '@/common/workout/machine'
-import { createOlderRope } from '@/common/workout/olderRope'
+import { createPersonEventRope } from '@/common/workout/personEventRope'
 import { toPersonEvent } from '@/platform/poseView/personEvent'
 import PoseScreen from './PoseScreen.vue'
 
@@ -103,15 +103,15 @@ describe('pose screen', () => {
     ['2', '是否放弃pk录制', '结束pk', '继续pk'],
   ])('type %s: the pause card and its buttons', async (type, title, first, second) => {
     const { w, wrapper } = screen({ type, model: '1' })
-    w.state.card1show = true
+    w.state.cardShown = true
     await nextTick()
     const card = wrapper.find('[role="dialog"]')
     expect(card.text()).toContain(title)
     const buttons = card.findAll('button')
     expect(buttons.map(b => b.text())).toEqual([first, second])
     await buttons[1].trigger('click')
-    expect(w.state.card1show).toBe(false)
-    w.state.card1show = true
+    expect(w.state.cardShown).toBe(false)
+    w.state.cardShown = true
     await nextTick()
     await wrapper.find('[role="dialog"]').findAll('button')[0].trigger('click')
     expect(w.ended).toBe(true)
@@ -119,7 +119,7 @@ describe('pose screen', () => {
 
   it('pK: a back press turns the pause card into the exit card without closing it, then the second step', async () => {
     const { f, w, wrapper } = screen({ type: '2', model: '1' })
-    w.state.card1show = true
+    w.state.cardShown = true
     await nextTick()
     w.backPress()
     await nextTick()
@@ -136,11 +136,11 @@ describe('pose screen', () => {
 
   it('keeps the pause icon after the end, where it does nothing', async () => {
     const { w, text } = screen({ type: '0', model: '1' })
-    w.state.startRecord = true
+    w.state.pauseShown = true
     w.back_to()
     await nextTick()
     await text('pause').trigger('click')
-    expect(w.state.card1show).toBe(false)
+    expect(w.state.cardShown).toBe(false)
     expect(text('pause').exists()).toBe(true)
   })
 
@@ -152,9 +152,9 @@ describe('pose screen', () => {
     expect(text('tip').text()).toBe('请正对屏幕')
   })
 
-  it('an older page\'s own top banner and card', async () => {
-    const f = fakeOlderDeps()
-    const p = createOlderRope(f.deps)
+  it('a person-event page\'s own top banner and card', async () => {
+    const f = fakePersonEventDeps()
+    const p = createPersonEventRope(f.deps)
     p.load({ type: '0' })
     p.show()
     const wrapper = mount(PoseScreen, { props: { workout: p }, global: { stubs: { KavoMyView: ViewStub } } })
@@ -168,7 +168,7 @@ describe('pose screen', () => {
     p.top.tip = '请后退一点'
     await nextTick()
     expect(banner().text()).toBe('请后退一点')
-    p.state.card1show = true
+    p.state.cardShown = true
     await nextTick()
     expect(wrapper.find('[role="dialog"]').findAll('button').map(b => b.text())).toEqual(['结束训练', '再练一会'])
   })

@@ -1,10 +1,10 @@
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { standingFrame } from '~test/poseFrames'
-import { fakeDeps, fakeOlderDeps } from '~test/workoutDeps'
+import { fakeDeps, fakePersonEventDeps } from '~test/workoutDeps'
 import { runningInPlace } from '@/common/workout/exercises/running'
+import { createHeadBobRun } from '@/common/workout/headBobRun'
 import { createWorkout } from '@/common/workout/machine'
-import { createOlderRun } from '@/common/workout/olderRun'
 import RunScreen from './RunScreen.vue'
 
 const ViewStub = defineComponent({
@@ -72,16 +72,16 @@ describe('running screen', () => {
   it('a tap on the strip pauses, once the workout runs', async () => {
     const { w, byTest } = running()
     await byTest('strip').trigger('click')
-    expect(w.state.card1show).toBe(false)
+    expect(w.state.cardShown).toBe(false)
     w.onPointsInfo({ detail: standingFrame() })
     await vi.advanceTimersByTimeAsync(5500)
     await byTest('strip').trigger('click')
-    expect(w.state.card1show).toBe(true)
+    expect(w.state.cardShown).toBe(true)
   })
 
-  it('the older page: the strip under a shade that takes no taps, its own card', async () => {
-    const f = fakeOlderDeps({ storage: { modelGoalNum: '400', operationData: { frist: 0 } } })
-    const p = createOlderRun(f.deps)
+  it('the head-bob running page: the strip under a shade that takes no taps, its own card', async () => {
+    const f = fakePersonEventDeps({ storage: { modelGoalNum: '400', operationData: { frist: 0 } } })
+    const p = createHeadBobRun(f.deps)
     p.load({ isoperation: '1' })
     p.show()
     const wrapper = mount(RunScreen, {
@@ -89,10 +89,10 @@ describe('running screen', () => {
       global: { stubs: { KavoMyView: ViewStub } },
     })
     expect(wrapper.find('.run-screen__shade').attributes('src')).toBe('/static/AI/zhezhao.png')
-    p.state.card1show = true
+    p.state.cardShown = true
     await nextTick()
     expect(wrapper.find('[role="dialog"]').text()).toContain('是否放弃作业录制')
     await wrapper.find('[data-test="strip"]').trigger('click')
-    expect(p.state.card1show).toBe(true)
+    expect(p.state.cardShown).toBe(true)
   })
 })

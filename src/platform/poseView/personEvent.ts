@@ -1,4 +1,4 @@
-// The pose kit's person events for the older pose pages: 17 key points in the COCO order, taken
+// The pose kit's person events for the two pages that count from them: 17 key points in the COCO order, taken
 // from the view's 33 landmarks of the camera's own upright picture (view pixels, y downward).
 // The person's score is the mean likelihood of those 17 points: the kit has no separate
 // detection score, and a person half out of the picture has many unlikely points.

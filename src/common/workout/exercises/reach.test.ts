@@ -59,17 +59,17 @@ describe('scoring', () => {
 
   it('the hand length is the one seen at recognition', () => {
     const f = sittingFrame({ finger: 1300 })
-    expect(recognised.jl1).toBeCloseTo(Math.abs(f[16].x - 1300), 6)
+    expect(recognised.handLength).toBeCloseTo(Math.abs(f[16].x - 1300), 6)
   })
 
   it('a second scores the level of its first frame that reaches level 1 or more', () => {
-    const H = recognised.jl1
+    const H = recognised.handLength
     expect(steps(at([reach(TOE - H * 0.5), reach(TOE + H * 2)], [4, 4]))).toEqual([3])
     expect(steps(at([reach(TOE - H * 3.5), reach(TOE - H * 1.5)], [4, 4]))).toEqual([2])
   })
 
   it('a knee at 159 grades nothing; at 160 it is graded', () => {
-    expect(at([reach(TOE + 200, [178, 159])], [4]).state.panding).toBe(0)
+    expect(at([reach(TOE + 200, [178, 159])], [4]).state.level).toBe(0)
     expect(at([reach(TOE + 200, [178, 159])], [4]).counted).toEqual([])
     expect(steps(at([reach(TOE + 200, [160, 178])], [4]))).toEqual([5])
   })
@@ -122,7 +122,7 @@ describe('a real body sitting side on, the right side toward the phone held acro
 
   it('a deeper reach scores a higher level', () => {
     const state = recognisedAt(seen(88))
-    const levels = [70, 60, 50, 40].map(trunk => runRule(sitAndReach, [seen(trunk, -15)], { state, ctx: () => ({ seconds: 3 }) }).state.panding)
+    const levels = [70, 60, 50, 40].map(trunk => runRule(sitAndReach, [seen(trunk, -15)], { state, ctx: () => ({ seconds: 3 }) }).state.level)
     expect(levels).toEqual([...levels].sort((a, b) => a - b))
     expect(levels[0]).toBeLessThan(levels[3])
     expect(levels[3]).toBe(5)

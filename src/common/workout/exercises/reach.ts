@@ -10,9 +10,9 @@ import { secondToScore } from './perSecond'
 
 export interface ReachState {
   /** the hand length, |x of the right wrist − x of the right index finger| at recognition */
-  jl1: number
+  handLength: number
   /** the level of the latest graded frame */
-  panding: number
+  level: number
   timed: ClockValue | undefined
 }
 
@@ -28,7 +28,7 @@ export function reachStartTest(frame: PoseFrame): boolean {
 }
 
 export function measureHand(frame: PoseFrame, s: ReachState): ReachState {
-  return { ...s, jl1: Math.abs(frame[16].x - frame[20].x) }
+  return { ...s, handLength: Math.abs(frame[16].x - frame[20].x) }
 }
 
 /**
@@ -52,11 +52,11 @@ export function reachRule(frame: PoseFrame, s: ReachState, ctx: RuleContext): Ru
   if (!both(kneeAngles(frame), a => a >= 160))
     return { state: s, events: [] }
   // sitting upright with the arms held forward reaches past three hand lengths short of the toes
-  const panding = leansForward(frame) ? reachLevel(frame[20].x, frame[32].x, s.jl1) : 0
-  const second = panding > 0 ? secondToScore(ctx, s.timed) : undefined
+  const level = leansForward(frame) ? reachLevel(frame[20].x, frame[32].x, s.handLength) : 0
+  const second = level > 0 ? secondToScore(ctx, s.timed) : undefined
   if (second === undefined)
-    return { state: { ...s, panding }, events: [] }
-  return { state: { ...s, panding, timed: second }, events: [{ type: 'count', step: panding, label: false, soundAtEnd: true }] }
+    return { state: { ...s, level }, events: [] }
+  return { state: { ...s, level, timed: second }, events: [{ type: 'count', step: level, label: false, soundAtEnd: true }] }
 }
 
 export const sitAndReach: ExerciseDef<ReachState> = {
@@ -65,7 +65,7 @@ export const sitAndReach: ExerciseDef<ReachState> = {
   outline: '/static/AI/people7.png',
   arrangement: 'turned',
   startTest: reachStartTest,
-  initialState: () => ({ jl1: 0, panding: 0, timed: undefined }),
+  initialState: () => ({ handLength: 0, level: 0, timed: undefined }),
   recognised: measureHand,
   countRule: reachRule,
 }

@@ -187,16 +187,16 @@ describe('on the machine', () => {
 
   it('the pause icon shows from the opening and, like the strip, does nothing before GO', async () => {
     const { w, f } = open({ type: '0', model: '2' }, { modelGoalNum: '400' })
-    expect(w.state.startRecord).toBe(true)
+    expect(w.state.pauseShown).toBe(true)
     w.back()
-    expect(w.state).toMatchObject({ card1show: false, clearIntervals: false })
+    expect(w.state).toMatchObject({ cardShown: false, clockStopped: false })
     w.onPointsInfo({ detail: low })
     await vi.advanceTimersByTimeAsync(3000)
     w.back()
-    expect(w.state.card1show).toBe(false)
+    expect(w.state.cardShown).toBe(false)
     await vi.advanceTimersByTimeAsync(2500)
     w.back()
-    expect(w.state.card1show).toBe(true)
+    expect(w.state.cardShown).toBe(true)
     expect(f.of('bgMusicStop')).toHaveLength(1)
   })
 

@@ -105,8 +105,8 @@ export interface DashRates {
 }
 
 export const RUN_DASHES: DashRates = { above: 0.5, fast: 9, slow: 7 }
-/** the older running page's */
-export const OLDER_RUN_DASHES: DashRates = { above: 2.5, fast: 8, slow: 5 }
+/** the head-bob running page's */
+export const HEAD_BOB_RUN_DASHES: DashRates = { above: 2.5, fast: 8, slow: 5 }
 /** at or past this the dashes start again from the top, so the strip never empties */
 export const DASH_WRAP = -220
 

@@ -43,7 +43,7 @@ describe.each([
   it('takes the baseline from the first frame of the squat, not the deepest, and keeps it while disarmed', () => {
     const first = knee(75, 5)
     const { state } = runRule(def, [knee(175), first, knee(60), knee(170, 5), knee(60, -30)])
-    expect(state.baseankle).toBe(ankleY(first))
+    expect(state.baseAnkle).toBe(ankleY(first))
     expect(state.is_count).toBe(false)
     expect(state.angle).toBe(60)
   })

@@ -11,7 +11,7 @@ export interface SquatState {
   /** right knee angle of the last identified active frame */
   angle: number
   /** jump pages: y of the right ankle at the squat; 0 until the first squat */
-  baseankle: number
+  baseAnkle: number
 }
 
 export const SQUAT_BELOW = 80
@@ -20,7 +20,7 @@ export const STAND_KNEE_ABOVE = 170
 export const ANKLE_LIFT = 20
 
 export function squatState(): SquatState {
-  return { is_count: true, angle: Number.NaN, baseankle: 0 }
+  return { is_count: true, angle: Number.NaN, baseAnkle: 0 }
 }
 
 /** Right and left: at the shoulder, between the ankle and the wrist. */
@@ -43,8 +43,8 @@ export function jumpRule(lifted: (lift: number) => boolean) {
     const angle = rightKnee(frame)
     const ankle = frame[28].y
     if (s.is_count && angle < SQUAT_BELOW)
-      return { state: { ...s, angle, is_count: false, baseankle: ankle }, events: [] }
-    if (!s.is_count && angle > JUMP_KNEE_ABOVE && lifted(Math.abs(ankle - s.baseankle)) && s.baseankle > 0)
+      return { state: { ...s, angle, is_count: false, baseAnkle: ankle }, events: [] }
+    if (!s.is_count && angle > JUMP_KNEE_ABOVE && lifted(Math.abs(ankle - s.baseAnkle)) && s.baseAnkle > 0)
       return { state: { ...s, angle, is_count: true }, events: [{ type: 'count' }] }
     return { state: { ...s, angle }, events: [] }
   }

@@ -1,8 +1,8 @@
 import type { PoseFrame } from '@/platform/poseView/types'
 import { personFrame, pt, withLikelihood, withPoints } from '~test/poseFrames'
-import { fakeOlderDeps } from '~test/workoutDeps'
+import { fakePersonEventDeps } from '~test/workoutDeps'
 import { toPersonEvent } from '@/platform/poseView/personEvent'
-import { createOlderRun, NO_VIDEO, SCREEN_RECORD_OPTIONS, STOP_ANSWER_TIMEOUT_MS } from './olderRun'
+import { createHeadBobRun, NO_VIDEO, SCREEN_RECORD_OPTIONS, STOP_ANSWER_TIMEOUT_MS } from './headBobRun'
 
 const still = personFrame()
 /** the head 40 px up: the nose above the line of a still head, and of a window half up, half still */
@@ -11,8 +11,8 @@ const up = personFrame({ eyes: 150 })
 const longer = (by: number): PoseFrame => withPoints(still, { 23: pt(still[23].x, still[23].y + by) })
 
 function open(query: Record<string, string>, storage: Record<string, unknown> = {}, o: { platform?: string, recorder?: boolean } = {}) {
-  const f = fakeOlderDeps({ storage, ...o })
-  const p = createOlderRun(f.deps)
+  const f = fakePersonEventDeps({ storage, ...o })
+  const p = createHeadBobRun(f.deps)
   p.load(query)
   p.show()
   const send = (...frames: PoseFrame[]) => frames.forEach(fr => f.emit(toPersonEvent(fr)))
@@ -61,7 +61,7 @@ describe('opening and showing', () => {
   ])('%s', (_n, query, storage, num, recordings) => {
     const { f, p } = open(query, storage)
     expect(p.state.num).toBe(num)
-    expect(p.state).toMatchObject({ showMaskImg: true, tipMask: '请对准人物轮廓', startRecord: true })
+    expect(p.state).toMatchObject({ outlineShown: true, outlineTip: '请对准人物轮廓', pauseShown: true })
     expect(f.of('screenStart')).toEqual(Array.from({ length: recordings }, () => [SCREEN_RECORD_OPTIONS]))
     expect(f.of('bgMusic')).toEqual([[{ musicUrl: 'bgm1.mp3', looper: true, volume: 1 }]])
     expect(f.log.map(e => e[0]).slice(0, 3)).toEqual(['keepScreenOn', 'fullscreen', 'loadSoundPool'])
@@ -115,7 +115,7 @@ describe('recognition and the countdown', () => {
     for (const [i, v] of Object.entries(likelihoods))
       fr = withLikelihood(fr, v, [Number(i)])
     send(fr)
-    expect(p.state).toMatchObject({ havestarted: recognised, startcoun: recognised, colorShow: false })
+    expect(p.state).toMatchObject({ postureRecognised: recognised, countingDown: recognised, recognitionShown: false })
     expect(sounds()).toEqual(recognised ? ['judge/identifySuccess.mp3', 'number/num3.mp3'] : [])
   })
 
@@ -127,16 +127,16 @@ describe('recognition and the countdown', () => {
     send(unseen)
     expect(sounds()).toEqual(['judge/keepWholeBodyInScreen.mp3'])
     await vi.advanceTimersByTimeAsync(3000)
-    expect(p.state.showMaskImg).toBe(false)
+    expect(p.state.outlineShown).toBe(false)
     send(unseen)
-    expect(p.state.showMaskImg).toBe(true)
+    expect(p.state.outlineShown).toBe(true)
   })
 
   it('counts down 3-2-1, READY, GO and starts counting and the clock; the torso is measured from the digit 2 on', async () => {
     const { p, send, sounds } = open(HOMEWORK, GOAL(400))
     send(still)
     send(longer(100))
-    const look = () => [p.state.second, p.state.go, p.state.start, p.state.startcoun]
+    const look = () => [p.state.second, p.state.go, p.state.start, p.state.countingDown]
     const timeline: [number, unknown[]][] = [
       [999, [3, false, false, true]],
       [1000, [2, false, false, true]],
@@ -326,13 +326,13 @@ describe('pause and resume', () => {
     p.back()
     send(still)
     p.back()
-    expect(p.state.card1show).toBe(false)
+    expect(p.state.cardShown).toBe(false)
   })
 
   it('a second homework attempt: the pause icon only shows the limit', async () => {
     const t = await counting(HOMEWORK, GOAL(400, 1))
     t.p.back()
-    expect(t.p.state.card1show).toBe(false)
+    expect(t.p.state.cardShown).toBe(false)
     expect(t.f.of('toast').at(-1)).toEqual(['作业提交最多2次，请完成剩余作业', 'none', 2000])
   })
 

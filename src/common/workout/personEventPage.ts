@@ -1,4 +1,4 @@
-// What the two older pose pages share. They take their frames from the pose kit's person events
+// What the two pose pages that count from person events share. They take their frames from the pose kit's person events
 // ("onevent", 17 key points) instead of the camera view's frames, and have their own countdown,
 // clock, prompts, pause and resume, built from the machine's building blocks: the clock, the
 // countdown, the sounds, the counted prompts and the rule's own timers for their 100 ms lines,
@@ -19,14 +19,14 @@ import { createRuleFrames, mixKeyPoints } from './ruleFrames'
 import { createRuleTimers, windowMean } from './ruleTimers'
 import { createSounds } from './sounds'
 
-export const OLDER_MUSIC: BackgroundMusic = { android: { musicUrl: 'bgm1.mp3', looper: true, volume: 1 }, file: 'bgm/bgm2.mp3' }
+export const PERSON_EVENT_MUSIC: BackgroundMusic = { android: { musicUrl: 'bgm1.mp3', looper: true, volume: 1 }, file: 'bgm/bgm2.mp3' }
 
 /** a torso this much longer or shorter than the one measured in the countdown asks to move */
 export const TORSO_WARNING = 30
 /** active events without a counted step before "let's get started" */
 export const IDLE_EVENTS = 50
 
-export interface OlderDeps extends WorkoutDeps {
+export interface PersonEventDeps extends WorkoutDeps {
   /** the runtime's global event channel */
   events: {
     on: (name: string, fn: (payload: unknown) => void) => void
@@ -77,8 +77,8 @@ export function createTorso() {
   }
 }
 
-/** A counted prompt of an older page: at its limit, a tip for 3000 ms, a sound, the outline. */
-export interface OlderPrompt {
+/** A counted prompt of a person-event page: at its limit, a tip for 3000 ms, a sound, the outline. */
+export interface CountedPrompt {
   limit: number
   tip?: string
   sound?: string
@@ -87,7 +87,7 @@ export interface OlderPrompt {
 }
 
 /** The page's counted prompts from their table; `run` counts one call, `reset` sets one back to 0. */
-export function createOlderPrompts<K extends string>(table: Record<K, OlderPrompt>, act: { tip: (text: string) => void, play: (name: string) => void, outline: () => void }) {
+export function createCountedPrompts<K extends string>(table: Record<K, CountedPrompt>, act: { tip: (text: string) => void, play: (name: string) => void, outline: () => void }) {
   const counters = Object.fromEntries(Object.keys(table).map(k => [k, 0])) as Record<K, number>
   return {
     counters,
@@ -109,7 +109,7 @@ export function createOlderPrompts<K extends string>(table: Record<K, OlderPromp
 }
 
 /** What a page does with the events of each phase; the countdown's events measure the torso. */
-export interface OlderPhases {
+export interface PersonEventPhases {
   /** events are ignored (the card shows, the workout ended) */
   ignored: () => boolean
   /** before recognition */
@@ -118,10 +118,10 @@ export interface OlderPhases {
   counting: (kp: PersonKeyPoint[]) => void
 }
 
-export function createOlderBase(deps: OlderDeps, phases: OlderPhases, onMask?: (shown: boolean) => void) {
+export function createPersonEventBase(deps: PersonEventDeps, phases: PersonEventPhases, onMask?: (shown: boolean) => void) {
   const timers = deps.page
   const state = reactive(poseFields()) as PoseFields
-  const sounds = createSounds(deps, OLDER_MUSIC)
+  const sounds = createSounds(deps, PERSON_EVENT_MUSIC)
   const clock = createClock(timers)
   const countdown = createCountdown(timers, sounds.palyMusic)
   // the head and hip tests read pixels per frame: their frames come at one rate
@@ -135,14 +135,14 @@ export function createOlderBase(deps: OlderDeps, phases: OlderPhases, onMask?: (
     const kp = keyPointsOf(payload)
     if (!loaded || !kp)
       return
-    const counting = !phases.ignored() && state.havestarted && !state.startcoun && state.start
+    const counting = !phases.ignored() && state.postureRecognised && !state.countingDown && state.start
     if (!counting)
       frames.reset()
     if (phases.ignored())
       return
-    if (!state.havestarted)
+    if (!state.postureRecognised)
       phases.waiting(kp, payload as PersonEvent)
-    else if (state.startcoun && state.second <= 2)
+    else if (state.countingDown && state.second <= 2)
       torso.sample(kp)
     else if (counting)
       phases.counting(kp)
@@ -166,13 +166,13 @@ export function createOlderBase(deps: OlderDeps, phases: OlderPhases, onMask?: (
   }
 
   function showMask(): void {
-    state.showMaskImg = true
-    state.tipMask = TIPS.outline
+    state.outlineShown = true
+    state.outlineTip = TIPS.outline
     onMask?.(true)
   }
 
   function hideMask(): void {
-    state.showMaskImg = false
+    state.outlineShown = false
     onMask?.(false)
   }
 
@@ -185,7 +185,7 @@ export function createOlderBase(deps: OlderDeps, phases: OlderPhases, onMask?: (
   /** the clock counting up; it ends at its next tick once the pause flag is set */
   function startClock(): void {
     clock.run({
-      stopped: () => state.clearIntervals,
+      stopped: () => state.clockStopped,
       step: () => {
         tickUp(state)
         return undefined
@@ -195,7 +195,7 @@ export function createOlderBase(deps: OlderDeps, phases: OlderPhases, onMask?: (
 
   /** the show steps both pages take; the line windows start at the first show only */
   function show(lines: readonly OwnedTimer[]): void {
-    if (!state.showMaskImg)
+    if (!state.outlineShown)
       showMask()
     deps.keepScreenOn().catch((err: unknown) => console.error('keep screen on failed', err))
     deps.setFullscreen(true)
@@ -204,8 +204,8 @@ export function createOlderBase(deps: OlderDeps, phases: OlderPhases, onMask?: (
       ruleTimers.start(lines)
     }
     const size = deps.windowSize()
-    state.hqwidth = size.width
-    state.hqhight = size.height
+    state.viewWidth = size.width
+    state.viewHeight = size.height
     if (deps.platform === 'android')
       deps.app?.loadSoundPool().catch(() => {})
     sounds.bgMs()
@@ -251,8 +251,8 @@ export function createOlderBase(deps: OlderDeps, phases: OlderPhases, onMask?: (
     startClock,
     stopClock: () => clock.stop(),
     /** the page's counted prompts, their tips shown by `tip` */
-    prompts: <K extends string>(table: Record<K, OlderPrompt>, tip: (text: string) => void) =>
-      createOlderPrompts(table, { tip, play: sounds.palyMusic, outline: () => outlineFor() }),
+    prompts: <K extends string>(table: Record<K, CountedPrompt>, tip: (text: string) => void) =>
+      createCountedPrompts(table, { tip, play: sounds.palyMusic, outline: () => outlineFor() }),
     show,
     listen,
     hide,

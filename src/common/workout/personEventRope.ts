@@ -1,4 +1,4 @@
-// The older rope page, made to work by the rules it was written to apply: recognition by the
+// The rope page that counts from the pose kit's person events, made to work by the rules it was written to apply: recognition by the
 // person's score of the pose kit's events, a reference torso measured in the countdown, and the
 // step logic of the running pages on 17 key points (a movement of the left hip, then a nose
 // above the head line that arms, and a nose back on it with the elbows on or below the arm
@@ -6,18 +6,18 @@
 // ends with the standard end: saved by the launch type under "跳绳", or handed on as homework.
 import type { Line } from './exercises/lines'
 import type { CardContent } from './machine'
-import type { OlderDeps } from './older'
+import type { PersonEventDeps } from './personEventPage'
 import type { PoseViewHandle } from './poseFunctions'
 import type { PoseScreenHost } from './screen'
 import type { PersonKeyPoint } from '@/platform/poseView/personEvent'
 import { reactive } from 'vue'
 import { createEnd } from './end'
 import { addSample, closeLine, emptyLine, hipStep, LINE_WINDOW_MS } from './exercises/lines'
-import { createOlderBase, IDLE_EVENTS, meanYOf, scoreOf, yOf } from './older'
+import { createPersonEventBase, IDLE_EVENTS, meanYOf, scoreOf, yOf } from './personEventPage'
 import { RECOGNITION_BANNER_MS, recordInto, SOUNDS, TIPS, uploadVideo } from './poseFunctions'
 import { createTip } from './prompts'
 
-export const OLDER_ROPE = {
+export const PERSON_EVENT_ROPE = {
   wrong: 0.5,
   recognised: 0.7,
   face: 0.2,
@@ -26,31 +26,31 @@ export const OLDER_ROPE = {
   firstLine: 150,
 } as const
 
-export const OLDER_ROPE_TIPS = { adjust: '请调整位置' } as const
+export const PERSON_EVENT_ROPE_TIPS = { adjust: '请调整位置' } as const
 export const ADJUST_SOUND = 'judge/adjustThePosition.mp3'
 
-export const OLDER_ROPE_PROMPTS = {
+export const PERSON_EVENT_ROPE_PROMPTS = {
   wrong: { limit: 50, sound: SOUNDS.wholeBody, outline: true },
   tooClose: { limit: 50, tip: TIPS.backOff, sound: SOUNDS.backOff },
   tooFar: { limit: 20, tip: TIPS.forward },
-  notIdentified: { limit: 30, tip: OLDER_ROPE_TIPS.adjust, sound: ADJUST_SOUND },
+  notIdentified: { limit: 30, tip: PERSON_EVENT_ROPE_TIPS.adjust, sound: ADJUST_SOUND },
   // wrists held at the shoulders: counted, with nothing to show
   rope: { limit: 10 },
 } as const
 
 const PAUSE_CARD = { kind: 'pause', title: '暂停一下，不要放弃哟~', first: '结束训练', second: '再练一会' } as const
 
-export function createOlderRope(deps: OlderDeps) {
+export function createPersonEventRope(deps: PersonEventDeps) {
   // the top banner's text (`tip`): the outline's, or a prompt's for 3000 ms
   const top = reactive({ tip: '' })
-  const base = createOlderBase(deps, { ignored, waiting, counting: active }, (shown) => {
+  const base = createPersonEventBase(deps, { ignored, waiting, counting: active }, (shown) => {
     top.tip = shown ? TIPS.outline : ''
   })
   const { state, sounds, timers, torso } = base
   const showTip = createTip(timers, 'tip')
-  const prompts = base.prompts(OLDER_ROPE_PROMPTS, text => showTip(top, text))
-  let head: Line = emptyLine(OLDER_ROPE.firstLine)
-  let arm: Line = emptyLine(OLDER_ROPE.firstLine)
+  const prompts = base.prompts(PERSON_EVENT_ROPE_PROMPTS, text => showTip(top, text))
+  let head: Line = emptyLine(PERSON_EVENT_ROPE.firstLine)
+  let arm: Line = emptyLine(PERSON_EVENT_ROPE.firstLine)
   let hips: number[] = []
   let hipMoved = false
   let armed = false
@@ -82,26 +82,26 @@ export function createOlderRope(deps: OlderDeps) {
   // --- events
 
   function ignored(): boolean {
-    return state.card1show || end.ended
+    return state.cardShown || end.ended
   }
 
   function waiting(_kp: PersonKeyPoint[], e: { person: { score: number } }): void {
     const score = Number(e.person.score)
-    if (score <= OLDER_ROPE.wrong)
+    if (score <= PERSON_EVENT_ROPE.wrong)
       prompts.run('wrong')
-    else if (score > OLDER_ROPE.recognised)
+    else if (score > PERSON_EVENT_ROPE.recognised)
       recognise()
   }
 
   function recognise(): void {
-    state.havestarted = true
+    state.postureRecognised = true
     prompts.reset('wrong')
     base.hideMask()
-    state.colorShow = true
-    state.tipMask1 = TIPS.recognised
+    state.recognitionShown = true
+    state.recognitionTip = TIPS.recognised
     sounds.palyMusic(SOUNDS.identified)
     timers.setTimeout(() => {
-      state.colorShow = false
+      state.recognitionShown = false
       countdown()
     }, RECOGNITION_BANNER_MS)
   }
@@ -115,15 +115,15 @@ export function createOlderRope(deps: OlderDeps) {
       },
       // the pause icon once the workout runs
       done: () => {
-        state.startRecord = true
+        state.pauseShown = true
       },
       tickerEnd: () => recordInto({ documentsFolder: deps.documentsFolder, alert: deps.feedback.alert }, () => getView()),
     })
   }
 
   function active(kp: PersonKeyPoint[]): void {
-    if (state.clearIntervals) {
-      state.clearIntervals = false
+    if (state.clockStopped) {
+      state.clockStopped = false
       base.startClock()
     }
     idle += 1
@@ -132,10 +132,10 @@ export function createOlderRope(deps: OlderDeps) {
     if (place)
       prompts.run(place === 'close' ? 'tooClose' : 'tooFar')
     const x = (i: number): number => kp[i].position.x
-    if (Math.abs(x(5) - x(9)) < OLDER_ROPE.wristNearShoulder && Math.abs(x(10) - x(6)) < OLDER_ROPE.wristNearShoulder)
+    if (Math.abs(x(5) - x(9)) < PERSON_EVENT_ROPE.wristNearShoulder && Math.abs(x(10) - x(6)) < PERSON_EVENT_ROPE.wristNearShoulder)
       prompts.run('rope')
 
-    const seen = scoreOf(kp, 'NOSE') > OLDER_ROPE.face || scoreOf(kp, 'LEFT_EYE') > OLDER_ROPE.face
+    const seen = scoreOf(kp, 'NOSE') > PERSON_EVENT_ROPE.face || scoreOf(kp, 'LEFT_EYE') > PERSON_EVENT_ROPE.face
     if (seen)
       prompts.reset('notIdentified')
     else
@@ -152,7 +152,7 @@ export function createOlderRope(deps: OlderDeps) {
     const eyes = meanYOf(kp, 1, 2)
     const shoulders = meanYOf(kp, 5, 6)
     const elbows = meanYOf(kp, 7, 8)
-    const hip = hipStep(hips, yOf(kp, 11), OLDER_ROPE.hipMove)
+    const hip = hipStep(hips, yOf(kp, 11), PERSON_EVENT_ROPE.hipMove)
     hips = hip.history
     hipMoved ||= hip.moved
     // the frame compares with the closed windows; its samples go into the open ones
@@ -178,8 +178,8 @@ export function createOlderRope(deps: OlderDeps) {
   function back(): void {
     if (!wentGo || end.ended)
       return
-    state.card1show = true
-    state.clearIntervals = true
+    state.cardShown = true
+    state.clockStopped = true
     base.hideMask()
   }
 
@@ -187,13 +187,13 @@ export function createOlderRope(deps: OlderDeps) {
     if (end.ended)
       return
     sounds.bgMs()
-    state.card1show = false
-    state.clearIntervals = false
+    state.cardShown = false
+    state.clockStopped = false
     base.startClock()
   }
 
   function card(): CardContent | undefined {
-    return state.card1show ? { ...PAUSE_CARD } : undefined
+    return state.cardShown ? { ...PAUSE_CARD } : undefined
   }
 
   // --- lifecycle

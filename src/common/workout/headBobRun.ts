@@ -1,11 +1,11 @@
-// The older running page, made for homework: one metre off the homework goal per head bob, read
+// The running page made for homework: one metre off the homework goal per head bob, read
 // from the pose kit's person events, with the screen recorded by the recorder plugin; at the goal
 // or the user's end the result goes to the homework upload page. Outside homework it shows the
 // same screen, counts nothing, and its end returns to the exercise catalogue.
 
 import type { Line } from './exercises/lines'
 import type { CardContent } from './machine'
-import type { OlderDeps } from './older'
+import type { PersonEventDeps } from './personEventPage'
 import type { ScreenHost } from './screen'
 import type { PersonKeyPoint } from '@/platform/poseView/personEvent'
 import type { ScreenRecordAnswer, ScreenRecorderPlugin } from '@/platform/screenRecord'
@@ -16,7 +16,7 @@ import { MODEL_GOAL_NUM, OPERATION_DATA } from '@/config/storageKeys'
 import { encodeQuery } from '@/platform/router/query'
 import { ANSWERS, SCREEN_RECORDER_ID } from '@/platform/screenRecord'
 import { addSample, closeLine, emptyLine, LINE_WINDOW_MS } from './exercises/lines'
-import { createOlderBase, IDLE_EVENTS, meanYOf, scoreOf, yOf } from './older'
+import { createPersonEventBase, IDLE_EVENTS, meanYOf, scoreOf, yOf } from './personEventPage'
 import { SOUNDS, TIPS } from './poseFunctions'
 import { createTip } from './prompts'
 
@@ -27,14 +27,14 @@ export const STOP_ANSWER_TIMEOUT_MS = 10000
 export const GOAL_END_DELAY_MS = 1000
 export const RUNNING_ROW = SportAiData[30]
 
-export const OLDER_RUN = {
+export const HEAD_BOB_RUN = {
   seen: 0.5,
   counting: 0.2,
   face: 0.2,
   firstLine: 150,
 } as const
 
-export const OLDER_RUN_PROMPTS = {
+export const HEAD_BOB_RUN_PROMPTS = {
   wrong: { limit: 50, sound: SOUNDS.wholeBody, outline: true },
   tooClose: { limit: 50, tip: TIPS.backOff, sound: SOUNDS.backOff },
   tooFar: { limit: 20, tip: TIPS.forward, sound: SOUNDS.forward },
@@ -51,13 +51,13 @@ const CARDS = {
   other: { kind: 'pause', title: '暂停一下，不要放弃哟~', first: '结束训练', second: '再练一会' },
 } as const
 
-export function createOlderRun(deps: OlderDeps) {
-  const base = createOlderBase(deps, { ignored, waiting, counting })
+export function createHeadBobRun(deps: PersonEventDeps) {
+  const base = createPersonEventBase(deps, { ignored, waiting, counting })
   const { state, sounds, timers, torso } = base
   const run = reactive({ isoperation: false, speed: 0, goalNum: 50 as unknown, operation_video: '' })
   const showTip = createTip(timers, 'tipBottom')
-  const prompts = base.prompts(OLDER_RUN_PROMPTS, text => showTip(state, text))
-  let head: Line = emptyLine(OLDER_RUN.firstLine)
+  const prompts = base.prompts(HEAD_BOB_RUN_PROMPTS, text => showTip(state, text))
+  let head: Line = emptyLine(HEAD_BOB_RUN.firstLine)
   let bobbed = false
   let idle = 0
   let before = 0
@@ -75,7 +75,7 @@ export function createOlderRun(deps: OlderDeps) {
   // --- recording
 
   function startRecording(): void {
-    if (!recorder || recording || ended || state.card1show)
+    if (!recorder || recording || ended || state.cardShown)
       return
     recording = true
     recorder.startScreenRecord({ ...SCREEN_RECORD_OPTIONS }, (answer: ScreenRecordAnswer) => {
@@ -113,13 +113,13 @@ export function createOlderRun(deps: OlderDeps) {
   // --- events
 
   function ignored(): boolean {
-    return state.card1show || ended
+    return state.cardShown || ended
   }
 
   function waiting(kp: PersonKeyPoint[]): void {
-    if (kp[0].score <= OLDER_RUN.seen || kp[11].score <= OLDER_RUN.seen) {
+    if (kp[0].score <= HEAD_BOB_RUN.seen || kp[11].score <= HEAD_BOB_RUN.seen) {
       prompts.run('wrong')
-      if (!state.showMaskImg)
+      if (!state.outlineShown)
         base.showMask()
     }
     else {
@@ -128,7 +128,7 @@ export function createOlderRun(deps: OlderDeps) {
   }
 
   function recognise(): void {
-    state.havestarted = true
+    state.postureRecognised = true
     sounds.palyMusic(SOUNDS.identified)
     prompts.reset('wrong')
     base.hideMask()
@@ -136,7 +136,7 @@ export function createOlderRun(deps: OlderDeps) {
   }
 
   function counting(kp: PersonKeyPoint[]): void {
-    if (kp[0].score <= OLDER_RUN.counting || kp[11].score <= OLDER_RUN.counting) {
+    if (kp[0].score <= HEAD_BOB_RUN.counting || kp[11].score <= HEAD_BOB_RUN.counting) {
       prompts.run('wrong')
     }
     else {
@@ -147,7 +147,7 @@ export function createOlderRun(deps: OlderDeps) {
     if (place)
       prompts.run(place === 'close' ? 'tooClose' : 'tooFar')
 
-    const seen = scoreOf(kp, 'NOSE') > OLDER_RUN.face && scoreOf(kp, 'LEFT_EYE') > OLDER_RUN.face
+    const seen = scoreOf(kp, 'NOSE') > HEAD_BOB_RUN.face && scoreOf(kp, 'LEFT_EYE') > HEAD_BOB_RUN.face
     if (seen)
       prompts.reset('notIdentified')
     else
@@ -219,8 +219,8 @@ export function createOlderRun(deps: OlderDeps) {
       return
     }
     sounds.stopBackroundMusic()
-    state.card1show = true
-    state.clearIntervals = true
+    state.cardShown = true
+    state.clockStopped = true
     base.hideMask()
     if (run.isoperation)
       void stopRecording()
@@ -230,8 +230,8 @@ export function createOlderRun(deps: OlderDeps) {
     if (ended || handing)
       return
     sounds.bgMs()
-    state.card1show = false
-    state.clearIntervals = false
+    state.cardShown = false
+    state.clockStopped = false
     base.startClock()
     if (run.isoperation)
       startRecording()
@@ -289,7 +289,7 @@ export function createOlderRun(deps: OlderDeps) {
       return
     ended = true
     state.start = false
-    state.clearIntervals = true
+    state.clockStopped = true
     deps.feedback.showLoading({ title: '加载中', mask: true })
     goalOverlay = true
     const metres = Math.trunc(toNumber(deps.storage(MODEL_GOAL_NUM)))
@@ -307,7 +307,7 @@ export function createOlderRun(deps: OlderDeps) {
 
   function load(query: Record<string, string | undefined>): void {
     base.loaded()
-    state.startRecord = true
+    state.pauseShown = true
     if (isNum(query.isoperation, 1)) {
       run.isoperation = true
       state.num = deps.storage(MODEL_GOAL_NUM) as number | string
@@ -340,7 +340,7 @@ export function createOlderRun(deps: OlderDeps) {
   }
 
   function card(): CardContent | undefined {
-    if (!state.card1show)
+    if (!state.cardShown)
       return undefined
     return run.isoperation ? { ...CARDS.homework } : { ...CARDS.other }
   }

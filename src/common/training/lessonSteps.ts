@@ -1,4 +1,5 @@
-// The earlier training and ranking pages: what they show and where they lead.
+// The lesson flow (posture example, mode chooser, video lesson, posture, ready-go countdown) and
+// the contest, ranking and completion pages beside it: what they show and where they lead.
 import { isPoseStem } from './poseStems'
 
 /** Leads nowhere the route table does not know: the failure is logged and the user stays. */
@@ -21,22 +22,22 @@ export function examplePosePage(pageurl: string, id: string): string | undefined
   return isPoseStem(pageurl) ? `/pages/PoseAICode/${pageurl}-${encodeURIComponent(id)}` : undefined
 }
 
-// --- older mode chooser; its ids differ from the live chooser's (there 0 is timed, 1 free)
+// --- the lesson's mode chooser; its ids differ from the live chooser's (there 0 is timed, 1 free)
 
-export const OLDER_MODES = [
+export const LESSON_MODES = [
   { text: '自由', id: 0, idle: '/static/AI/icon1_1.png', on: '/static/AI/icon1_2.png' },
   { text: '定时', id: 1, idle: '/static/AI/icon2_1.png', on: '/static/AI/icon2_2.png' },
   { text: '目标', id: 2, idle: '/static/AI/icon3_1.png', on: '/static/AI/icon3_2.png' },
 ] as const
 
-/** The older time ruler: the offset over 60 and the offset modulo 60, each rounded, unpadded. */
-export function olderTime(x: number): string {
+/** The lesson's time ruler: the offset over 60 and the offset modulo 60, each rounded, unpadded. */
+export function lessonRulerTime(x: number): string {
   const v = Math.max(0, Number(x) || 0)
   return `${Math.round(v / 60)}:${Math.round(v % 60)}`
 }
 
-/** The older count ruler: the offset itself as a whole number. */
-export function olderCount(x: number): string {
+/** The lesson's count ruler: the offset itself as a whole number. */
+export function lessonRulerCount(x: number): string {
   return String(Math.round(Math.max(0, Number(x) || 0)))
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage } from '~test/pageHarness'
 import { lyingFrame } from '~test/poseFrames'
 import { answerStop, fakeDeps } from '~test/workoutDeps'
-import { cardDate, cardTime, countdownTarget, olderCount, olderTime } from '@/common/training/earlier'
+import { cardDate, cardTime, countdownTarget, lessonRulerCount, lessonRulerTime } from '@/common/training/lessonSteps'
 import { sitUp } from '@/common/workout/exercises/lying'
 import { createWorkout } from '@/common/workout/machine'
 import { AI_PROJECT, MODEL, TO_SHOW_LIST } from '@/config/storageKeys'
@@ -53,9 +53,9 @@ async function open(url: string) {
   return h
 }
 
-describe('values of the earlier pages', () => {
-  it.each([[0, '0:0', '0'], [59.6, '1:60', '60'], [125, '2:5', '125'], [600, '10:0', '600']])('older rulers at %j px: %s and %s', (x, time, count) => {
-    expect([olderTime(x), olderCount(x)]).toEqual([time, count])
+describe('values of the lesson steps', () => {
+  it.each([[0, '0:0', '0'], [59.6, '1:60', '60'], [125, '2:5', '125'], [600, '10:0', '600']])('the lesson\'s rulers at %j px: %s and %s', (x, time, count) => {
+    expect([lessonRulerTime(x), lessonRulerCount(x)]).toEqual([time, count])
   })
 
   it.each([[0, '/pages/PoseAICode/index'], ['3', '/pages/PoseAICode/jump'], [8, '/pages/PoseAICode/jump'], [9, undefined], ['', undefined], [undefined, undefined]])('stored project %j counts down to %j', (stored, target) => {
@@ -126,11 +126,11 @@ describe('posture example', () => {
   })
 })
 
-describe('older training flow', () => {
-  it('the older chooser stores 0 for its free card and leads through the lesson and posture steps to the countdown', async () => {
+describe('the lesson flow', () => {
+  it('the lesson\'s chooser stores 0 for its free card and leads through the lesson and posture steps to the countdown', async () => {
     const h = await open('/pages/AIMovement/model1')
-    expect(h.byTest('older-mode-0').attributes('aria-checked')).toBe('true')
-    await h.click('older-start')
+    expect(h.byTest('lesson-mode-0').attributes('aria-checked')).toBe('true')
+    await h.click('lesson-start')
     expect(getStorage(MODEL)).toBe(0)
     expect(h.paths().at(-1)).toBe('pages/AIMovement/videoTeach')
     await h.click('next-step')
@@ -140,16 +140,16 @@ describe('older training flow', () => {
     h.unmount()
   })
 
-  it('the older chooser\'s rulers show their values and store none', async () => {
+  it('the lesson chooser\'s rulers show their values and store none', async () => {
     const h = await open('/pages/AIMovement/model1')
-    await h.click('older-mode-1')
+    await h.click('lesson-mode-1')
     const strip = h.byTest('ruler-strip')
     ;(strip.element as HTMLElement).scrollLeft = 125
     await strip.trigger('scroll')
-    expect(h.byTest('older-time').text()).toBe('2:5')
-    await h.click('older-mode-2')
-    expect(h.byTest('older-count').text()).toBe('0')
-    await h.click('older-start')
+    expect(h.byTest('lesson-time').text()).toBe('2:5')
+    await h.click('lesson-mode-2')
+    expect(h.byTest('lesson-count').text()).toBe('0')
+    await h.click('lesson-start')
     expect(getStorage(MODEL)).toBe(2)
     h.unmount()
   })
@@ -205,7 +205,7 @@ describe('older training flow', () => {
   })
 })
 
-describe('earlier ranking pages', () => {
+describe('the contest and ranking pages', () => {
   it('the completion card with 5:7 shows 05:07 and the figures; without `time` everything stays 0', async () => {
     const h = await open('/pages/single/singleYes?time=5%3A7&num=12&kcal=2.40&title=%E8%B7%B3%E7%BB%B3')
     expect(['card-time', 'card-num', 'card-kcal', 'card-title'].map(t => h.byTest(t).text())).toEqual(['05:07', '12', '2.40', '跳绳'])

@@ -1,13 +1,13 @@
 import { answerByPath, useFakeFetch } from '~test/fakeFetch'
 import { openPage } from '~test/pageHarness'
-import OlderEntry from '@/pages/classroom/classroom_page.vue'
+import EntryCardPage from '@/pages/classroom/classroom_page.vue'
 import CodePage from '@/pages/classroom/code.vue'
 import IssuePage from '@/pages/classroom/issue.vue'
-import OlderDay from '@/pages/classroom/members.vue'
-import OlderRecording from '@/pages/classroom/membersDet.vue'
+import PupilDayPage from '@/pages/classroom/members.vue'
+import RecordingPage from '@/pages/classroom/membersDet.vue'
 import { showToast } from '@/platform/feedback'
 import { memoryBackend, setStorage, useStorageBackend } from '@/platform/storage'
-import { amountChoices, olderPages, olderProjects } from './issueForm'
+import { amountChoices, issueProjects, swipePages } from './issueForm'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
@@ -26,14 +26,14 @@ afterEach(() => {
 })
 
 const pages = {
-  'pages/classroom/classroom_page': OlderEntry,
+  'pages/classroom/classroom_page': EntryCardPage,
   'pages/classroom/code': CodePage,
-  'pages/classroom/members': OlderDay,
-  'pages/classroom/membersDet': OlderRecording,
+  'pages/classroom/members': PupilDayPage,
+  'pages/classroom/membersDet': RecordingPage,
   'pages/classroom/issue': IssuePage,
 }
 
-describe('the earlier invitation', () => {
+describe('the class password as text', () => {
   it('asks with the token and shows no password until the server has given one', async () => {
     let release: (r: Response) => void = () => {}
     answers['site/Classroom/invite'] = () => new Promise<Response>((resolve) => {
@@ -60,7 +60,7 @@ describe('the earlier invitation', () => {
   })
 })
 
-describe('the earlier entry card', () => {
+describe('the entry card to the pupil\'s classes', () => {
   it('opens the pupil\'s classes; its back arrow goes to the home tab', async () => {
     const h = await openPage('/pages/classroom/classroom_page', { pages })
     expect(h.top().find('.own-bar__title').text()).toBe('我的教室')
@@ -74,7 +74,7 @@ describe('the earlier entry card', () => {
   })
 })
 
-describe('the earlier homework of a day', () => {
+describe('a pupil\'s homework of a day', () => {
   const member = (videoPath: unknown, extra: Record<string, unknown> = {}) => ({
     code: 1,
     msg: 'ok',
@@ -90,17 +90,17 @@ describe('the earlier homework of a day', () => {
   ])('%s: a block opens its recording', async (_name, answer, video, recording) => {
     answers['class_room/member_details'] = answer
     const h = await openPage('/pages/classroom/members?user_id=6&time=2024-03-5&class_id=3&operation_id=31', { pages })
-    expect(h.byTest('older-heading').text()).toBe('03月5日作业详情')
-    expect(h.byTest('older-video').attributes('src')).toBe(video)
+    expect(h.byTest('pupil-day-heading').text()).toBe('03月5日作业详情')
+    expect(h.byTest('pupil-day-video').attributes('src')).toBe(video)
     expect(h.top().find('.item__line').text()).toBe('完成:4/10时间:00:40消耗:1.00千卡')
-    await h.byTest('older-item').trigger('click')
+    await h.byTest('pupil-day-item').trigger('click')
     await h.settle()
     expect(h.rt.top?.route.path).toBe('pages/classroom/membersDet')
     expect(h.rt.top?.query).toEqual({ user_id: '6', recording_id: recording, type: '1', project_id: '7' })
     h.unmount()
   })
 
-  it('the earlier recording page plays the recording\'s video', async () => {
+  it('the recording page of a day\'s item plays the recording\'s video', async () => {
     answers['class_room/videoDetails'] = { code: 1, msg: 'ok', data: { video_path: 'http://files/v.webm', headImage: '', nickname: '小明', date_time: '2024-03-05', duration: 90, number: 4, calories: '0.40' } }
     const h = await openPage('/pages/classroom/membersDet?user_id=6&recording_id=41&type=1&project_id=7', { pages })
     expect(h.byTest('rec-video').attributes('src')).toBe('http://files/v.webm')
@@ -109,7 +109,7 @@ describe('the earlier homework of a day', () => {
   })
 })
 
-describe('the earlier posting page', () => {
+describe('the posting page with the in-page calendar', () => {
   it.each([
     ['counts of the entry 1', { id: 1, kind: '数量' }, 100, 5000],
     ['counts of any other entry', { id: 3, kind: '数量' }, 10, 500],
@@ -122,7 +122,7 @@ describe('the earlier posting page', () => {
   })
 
   it('sends a count as a count (2), minutes in seconds (1), an amount never picked as the empty text', () => {
-    expect(olderProjects([
+    expect(issueProjects([
       { id: 7, text: '仰卧起坐', jump: 'sitUps', kind: '数量', amount: 300 },
       { id: 8, text: '卷腹', jump: 'abdominalRoll', kind: '时间', amount: 5 },
       { id: 9, text: '平板支撑', jump: 'support', kind: '数量', amount: '' },
@@ -134,12 +134,12 @@ describe('the earlier posting page', () => {
   })
 
   it('sends a running entry as its title\'s metres (3), whatever amount was picked', () => {
-    expect(olderProjects([{ id: 6, text: '400M跑步', jump: 'run2', kind: '数量', amount: 10 }]))
+    expect(issueProjects([{ id: 6, text: '400M跑步', jump: 'run2', kind: '数量', amount: 10 }]))
       .toEqual([{ project: 6, number: 400, typelist: 3, project_name: '400M跑步', pattern: 'run2' }])
   })
 
   it('lays the catalogue\'s tabs end to end', () => {
-    expect(olderPages([{ name: 'a', data: [{ list: [{ id: 7, title: '仰卧起坐', jump: 'sitUps' }] }, { list: [] }] }, { name: 'b', data: [{ list: [{ id: 8, title: '卷腹', jump: 'abdominalRoll' }] }] }]))
+    expect(swipePages([{ name: 'a', data: [{ list: [{ id: 7, title: '仰卧起坐', jump: 'sitUps' }] }, { list: [] }] }, { name: 'b', data: [{ list: [{ id: 8, title: '卷腹', jump: 'abdominalRoll' }] }] }]))
       .toEqual([{ list: [{ id: 7, text: '仰卧起坐', jump: 'sitUps' }] }, { list: [] }, { list: [{ id: 8, text: '卷腹', jump: 'abdominalRoll' }] }])
   })
 

@@ -1,8 +1,8 @@
 import type { PoseFrame } from '@/platform/poseView/types'
 import { pt, standingFrame, withLikelihood, withPoints } from '~test/poseFrames'
-import { answerStop, fakeOlderDeps } from '~test/workoutDeps'
+import { answerStop, fakePersonEventDeps } from '~test/workoutDeps'
 import { toPersonEvent } from '@/platform/poseView/personEvent'
-import { createOlderRope } from './olderRope'
+import { createPersonEventRope } from './personEventRope'
 
 /** standing `up` px off the ground: eyes at 190, nose at 210, the person's score near 1 */
 function jumper(up = 0): PoseFrame {
@@ -14,8 +14,8 @@ const air = jumper(30)
 const scored = (score: number) => withLikelihood(ground, score)
 
 function open(query: Record<string, string> = { type: '0', project_id: '1' }, o: { platform?: string } = {}) {
-  const f = fakeOlderDeps({ ...o })
-  const p = createOlderRope(f.deps)
+  const f = fakePersonEventDeps({ ...o })
+  const p = createPersonEventRope(f.deps)
   p.attachView(() => f.view)
   answerStop(f, e => p.recordDoneInfo(e), '_doc/v.webm', 0)
   p.load(query)
@@ -60,7 +60,7 @@ describe('opening', () => {
     ['ios', [['bgAudio', '/static/audio/bgm/bgm2.mp3']]],
   ])('shows the outline, "请对准人物轮廓", the count 0 and the clock, with the music (%s)', (platform, music) => {
     const { f, p } = open(undefined, { platform })
-    expect(p.state).toMatchObject({ showMaskImg: true, num: 0, mins: 0, seconds: 0, startRecord: false })
+    expect(p.state).toMatchObject({ outlineShown: true, num: 0, mins: 0, seconds: 0, pauseShown: false })
     expect(p.banner?.()).toBe('请对准人物轮廓')
     expect(f.log.filter(e => e[0] === 'bgMusic' || e[0] === 'bgAudio')).toEqual(music)
   })
@@ -88,22 +88,22 @@ describe('recognition by the person\'s score', () => {
     const { p, send, sounds } = open()
     send(...Array.from({ length: 50 * wrong }, () => scored(score)))
     send(scored(score))
-    expect(p.state.havestarted).toBe(recognised)
-    expect(p.state.colorShow).toBe(recognised)
+    expect(p.state.postureRecognised).toBe(recognised)
+    expect(p.state.recognitionShown).toBe(recognised)
     expect(sounds()).toEqual(recognised ? ['judge/identifySuccess.mp3'] : wrong ? ['judge/keepWholeBodyInScreen.mp3'] : [])
   })
 
   it('recognised: the banner for 2000 ms, the countdown, the pause icon once it has run, and the recording', async () => {
     const { f, p, send } = open()
     send(ground)
-    expect(p.state).toMatchObject({ colorShow: true, tipMask1: '识别成功', showMaskImg: false })
+    expect(p.state).toMatchObject({ recognitionShown: true, recognitionTip: '识别成功', outlineShown: false })
     expect(p.banner?.()).toBe('')
     await vi.advanceTimersByTimeAsync(2000)
-    expect(p.state).toMatchObject({ colorShow: false, startcoun: true, second: 3 })
+    expect(p.state).toMatchObject({ recognitionShown: false, countingDown: true, second: 3 })
     await vi.advanceTimersByTimeAsync(3500)
-    expect(p.state).toMatchObject({ go: 'GO', start: true, startRecord: false })
+    expect(p.state).toMatchObject({ go: 'GO', start: true, pauseShown: false })
     await vi.advanceTimersByTimeAsync(500)
-    expect(p.state).toMatchObject({ go: false, startcoun: false, startRecord: true })
+    expect(p.state).toMatchObject({ go: false, countingDown: false, pauseShown: true })
     expect(f.of('startRecord')).toEqual([['_doc']])
   })
 })
@@ -149,7 +149,7 @@ describe('pause, resume and the standard end', () => {
   it('nothing before GO', () => {
     const { p } = open()
     p.back()
-    expect(p.state.card1show).toBe(false)
+    expect(p.state.cardShown).toBe(false)
   })
 
   it('pause: its card, the clock stopped, events ignored, the music on; resume runs the clock again', async () => {

@@ -1,5 +1,4 @@
-// The earlier class pages that no page opens any more: the entry card to the pupil's classes,
-// the invitation that shows the class password as text, and a pupil's homework of a day.
+// The class password shown as text, and a pupil's homework of a day with each item's video.
 import type { MemberItem } from '@/common/homework/members'
 import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
@@ -23,7 +22,7 @@ export function useInvitationCode() {
   return { state, load }
 }
 
-export interface OlderItemVideo {
+export interface DayItemVideo {
   /** the video's address; the current answer gives only stills */
   video: string
   still: string
@@ -31,11 +30,11 @@ export interface OlderItemVideo {
 }
 
 /**
- * An item's video on the earlier page, which read the older answer: `video_path` the video's
- * address beside `recording_id`. The current answer lists recordings with their stills; the
+ * An item's video on the day page, which reads the first shape of the answer: `video_path` the video's
+ * address beside `recording_id`. The answer of today lists recordings with their stills; the
  * first of them stands for the item.
  */
-export function olderItemVideo(item: MemberItem & { recording_id?: number | string }): OlderItemVideo {
+export function dayItemVideo(item: MemberItem & { recording_id?: number | string }): DayItemVideo {
   const v: unknown = item.video_path
   if (typeof v === 'string')
     return { video: v, still: v, recordingId: item.recording_id ?? '' }
@@ -43,7 +42,7 @@ export function olderItemVideo(item: MemberItem & { recording_id?: number | stri
   return { video: '', still: first?.video_background ?? '', recordingId: first?.recording_id ?? item.recording_id ?? '' }
 }
 
-/** The earlier recording page of an item's video. */
-export function olderRecordingUrl(userId: string, item: MemberItem, video: OlderItemVideo): string {
+/** The recording page of an item's video. */
+export function dayRecordingUrl(userId: string, item: MemberItem, video: DayItemVideo): string {
   return `/pages/classroom/membersDet?${encodeQuery({ user_id: userId, recording_id: video.recordingId, type: 1, project_id: item.project_id })}`
 }

@@ -1,6 +1,6 @@
-// The older pose pages' controllers wired to the page, as the machine is, and to the runtime's
+// The person-event pose pages' controllers wired to the page, as the machine is, and to the runtime's
 // global event channel and the plugin registry.
-import type { OlderDeps } from './older'
+import type { PersonEventDeps } from './personEventPage'
 import type { PageController } from './useWorkout'
 import { createShortSoundPlayer } from '@/platform/audio'
 import { offGlobalEvent, onGlobalEvent } from '@/platform/events'
@@ -8,7 +8,7 @@ import { requirePlugin } from '@/platform/plugins'
 import { usePage } from '@/platform/router'
 import { bindPage, pageWorkoutDeps } from './useWorkout'
 
-export function useOlder<C extends PageController>(create: (deps: OlderDeps) => C): C {
+export function usePersonEventPage<C extends PageController>(create: (deps: PersonEventDeps) => C): C {
   const player = createShortSoundPlayer()
   const controller = create({
     ...pageWorkoutDeps(usePage(), player),
