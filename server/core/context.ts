@@ -1,6 +1,6 @@
 import type { TrackSettings } from '../outdoor/settings.ts'
 import type { Database } from './db.ts'
-import { DEFAULT_SCHOOL_TIME_ZONE } from '../../src/common/schoolTime.ts'
+import { DEFAULT_SCHOOL_TIME_ZONE } from '../../shared/schoolTime.ts'
 
 /** Settings every route can read through `app.settings`. */
 export interface ServerSettings {

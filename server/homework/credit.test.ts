@@ -3,7 +3,7 @@
 import type { TestServer } from '../testing.ts'
 import type { ClassRow, NewItem } from './store.ts'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { schoolAt } from '../../src/common/schoolTime.ts'
+import { schoolAt } from '../../shared/schoolTime.ts'
 import { IMPOSSIBLE_COUNT, IMPOSSIBLE_KCAL, IMPOSSIBLE_TIME } from '../catalogue/bounds.ts'
 import { callApi, makeTestServer, uploadAs } from '../testing.ts'
 import { createUser } from '../users/store.ts'

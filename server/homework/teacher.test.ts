@@ -2,7 +2,7 @@
 import type { TestServer } from '../testing.ts'
 import type { ClassRow, NewItem } from './store.ts'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { schoolAt } from '../../src/common/schoolTime.ts'
+import { schoolAt } from '../../shared/schoolTime.ts'
 import { CertificateStatus, reviewCertificate, submitApplication } from '../certificates/store.ts'
 import { callApi, makeTestServer, uploadAs } from '../testing.ts'
 import { createUser } from '../users/store.ts'

@@ -3,7 +3,7 @@
 // caller judges the body; only a transport failure or the time-out rejects.
 import type { HttpMethod, HttpParams, HttpResponse } from '@/platform/http'
 import type { UploadResponse } from '@/platform/upload'
-import { looseIs } from '@/common/loose'
+import { looseIs } from '~shared/loose'
 import { USER_INFO } from '@/config/storageKeys'
 import { httpRequest } from '@/platform/http'
 import { getStorage } from '@/platform/storage'

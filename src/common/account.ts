@@ -1,7 +1,7 @@
 // The logged-in user's record and the small keys the sign-in pages hand to each other.
 // There is no account object in memory: every reader goes to the store at that moment.
 // The record holds the login token; it is never logged or shown.
-import { looseIs } from '@/common/loose'
+import { looseIs } from '~shared/loose'
 import { HOME_TAB } from '@/config/routes'
 import { SCHOOL, TEACHER_SCHOOL, THIRD_USER_INFO, USER_INFO } from '@/config/storageKeys'
 import { clearStorage, getStorage, removeStorage, setStorage } from '@/platform/storage'

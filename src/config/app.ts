@@ -1,5 +1,5 @@
 // Identity of the app package.
-import { DEFAULT_SCHOOL_TIME_ZONE } from '@/common/schoolTime'
+import { DEFAULT_SCHOOL_TIME_ZONE } from '~shared/schoolTime'
 
 export const APP_NAME = 'tovi运动'
 /** the running version name; the update check compares the server's version with it */

@@ -1,5 +1,5 @@
 // The home tab's user card: what it takes from the stored user record and what it shows.
-import { isBlank, looseIs, toNumber } from '@/common/loose'
+import { isBlank, looseIs, toNumber } from '~shared/loose'
 
 /** The fields of the stored user record that the card reads. */
 export interface CardUser {

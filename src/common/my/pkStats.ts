@@ -3,8 +3,8 @@
 import type { PageTimersLike } from '@/common/homework/overlay'
 import type { TChartData } from '@/components/charts/config'
 import { reactive, ref } from 'vue'
+import { isBlank, looseIs } from '~shared/loose'
 import { getTotalWinPercent, project } from '@/api'
-import { isBlank, looseIs } from '@/common/loose'
 
 /** one row of `pk/project` */
 export interface PkProjectStat {

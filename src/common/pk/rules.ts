@@ -1,5 +1,5 @@
 // What the PK pages show of a result: scores, rates and badges.
-import { isBlank, looseIs, toNumber } from '@/common/loose'
+import { isBlank, looseIs, toNumber } from '~shared/loose'
 
 export const WIN_BADGE = '/static/sl.png'
 export const LOSS_BADGE = '/static/sb.png'
