@@ -3,10 +3,10 @@
 // (the first of `downloadUrl`, `url`, `apkUrl` that is a text) in a new window, and only
 // when it is an https address; the platform does the rest. Other fields are not read.
 import type { App } from 'vue'
-import type { OfferedVersion } from '@/config/componentConfig'
+import type { OfferedVersion } from '@/common/update/check'
 import { createApp } from 'vue'
+import { appUpdateColor, appUpdateIcon, getServerNo } from '@/common/update/check'
 import AppUpdate from '@/components/AppUpdate.vue'
-import { appUpdateColor, appUpdateIcon, getServerNo } from '@/config/componentConfig'
 import { showToast } from '@/platform/feedback'
 
 export interface UpdateGlobals {
