@@ -1,5 +1,5 @@
 // The home tab's area chart of this week's kilocalories.
-import type { TChartData, TChartOptions } from '@/components/charts/config'
+import type { TChartData, TChartOptions } from '@/common/chart'
 import { looseIs, toNumber } from '~shared/loose'
 
 export const CHART_COLOR = '#6289F6'
