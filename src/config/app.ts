@@ -9,6 +9,9 @@ export const VERSION_CODE = 100005
 /** the platform's app id, a setting of the installation (VITE_APP_ID at build time) */
 export const APP_ID: string = import.meta.env.VITE_APP_ID ?? ''
 
+/** the picture of a person who has not set one */
+export const DEFAULT_AVATAR = '/static/default.png'
+
 export const appInstallation = { appid: APP_ID } as const
 
 /** the school's time zone, in which the pages judge days as the server does (VITE_SCHOOL_TIME_ZONE) */

@@ -11,6 +11,7 @@ import { ClassDelect, ClassDetail, ClassStudent, ClassTimeList } from '@/api'
 import { isOk } from '@/api/request'
 import { logged } from '@/common/homework/overlay'
 import { schoolClock } from '@/common/schoolClock'
+import { DEFAULT_AVATAR } from '@/config/app'
 import { showToast } from '@/platform/feedback'
 import { openFromTop } from '@/platform/router'
 import { encodeQuery } from '@/platform/router/query'
@@ -48,7 +49,6 @@ export interface PieChart {
 
 interface Completion { list?: MemberRow[], pie_chart?: PieChart, chart_json?: unknown[] }
 
-export const DEFAULT_AVATAR = '/static/default.png'
 export const SHOWN_AVATARS = 4
 
 /** The avatars shown: at most four, each shifted 5 px further left than the one before. */
