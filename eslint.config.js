@@ -1,4 +1,5 @@
 import antfu from '@antfu/eslint-config'
+import layers from './lint/layers.js'
 
 export default antfu({
   vue: true,
@@ -10,4 +11,9 @@ export default antfu({
     'node/prefer-global/process': 'off',
     'node/prefer-global/buffer': 'off',
   },
+}, {
+  // which layer may import which: see src/README.md
+  files: ['src/**/*.{ts,vue}', 'shared/**/*.ts', 'server/**/*.ts'],
+  plugins: { tovi: { rules: { layers } } },
+  rules: { 'tovi/layers': 'error' },
 })

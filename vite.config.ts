@@ -10,7 +10,10 @@ import vantStyles from './vite-plugins/vantStyles'
 export default defineConfig({
   plugins: [vue(), vantStyles(), mediapipe()],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '~shared': fileURLToPath(new URL('./shared', import.meta.url)),
+    },
   },
   server: {
     host: '127.0.0.1',

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { schoolDate } from '../src/common/schoolTime.ts'
+import { schoolDate } from '../shared/schoolTime.ts'
 import { schoolMorning } from './schoolDay'
 import { routeFrame as anyFrame, expectTopRoute as expectRoute, freshPhone, presetStorage, pushPage, signInByCarrier, toast } from './support'
 

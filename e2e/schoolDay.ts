@@ -1,6 +1,6 @@
 // Days as the school's clock has them (the app's default school time zone), so a journey
 // judges "today" as the app and the server do, on any machine and at any hour.
-import { addSchoolDays, schoolAt, schoolDate } from '../src/common/schoolTime.ts'
+import { addSchoolDays, schoolAt, schoolDate } from '../shared/schoolTime.ts'
 
 /** The school's date ("2024-05-15") `days` after today's. */
 export function schoolDay(days = 0): string {

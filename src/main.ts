@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { createAppObject } from './App'
 import { GYfunc } from './common/GYfunc'
+import { loadAppPage } from './pages/loadPage'
 import { onQuitRequest } from './platform/device'
 import { registerPlatformPlugins } from './platform/plugins/install'
 import { createRuntime, startRuntime } from './platform/router'
@@ -12,6 +13,7 @@ import './styles/app.css'
 registerPlatformPlugins()
 
 const runtime = createRuntime({
+  loadPage: loadAppPage,
   onQuit: () => {
     // a page cannot close its browser tab unless a script opened it; the runtime shows its quit screen otherwise
     window.close()

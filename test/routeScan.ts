@@ -27,6 +27,9 @@ export function namedRoutes(text: string, paths: readonly string[], folder = 'pa
   // a page component placed inside another page is not a page opened
   const code = withoutComments(text).replace(/\b(?:import|export)\s[^'"]*?\bfrom\s*['"][^'"]+['"]/g, '')
   for (const m of code.matchAll(/(\/pages\/|(?<![\w.@~/])\.\.?\/)((?:[\w/-]|\$\{[^}]*\})+)/g)) {
+    // "<path>.vue" is a page's file (a loader or an import), not a page to open
+    if (code.startsWith('.vue', (m.index ?? 0) + m[0].length))
+      continue
     const tail = m[2].replace(/\/$/, '')
     const path = m[1] === '/pages/' ? `pages/${tail}` : posix.join(folder, m[1], tail)
     const pattern = new RegExp(`^${path.split(/\$\{[^}]*\}/).map(escape).join('[\\w-]+')}$`)

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { Params } from '../core/http.ts'
 import type { AddressFields } from './store.ts'
-import { ownRow, requireUser } from '../core/access.ts'
 import { count, filled, idOf } from '../core/fields.ts'
 import { ok, params, refuse } from '../core/http.ts'
 import { MOBILE_PATTERN } from '../signin/sms.ts'
+import { ownRow, requireUser } from '../users/access.ts'
 import { addAddress, addressById, addressesPage, deleteAddress, editAddress, makeDefault } from './store.ts'
 
 export const ADDRESS_TEXT = {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { POSE_STEMS } from '../../src/config/routes.ts'
+import { POSE_STEMS } from '../../shared/posePages.ts'
 import { makeTestServer } from '../testing.ts'
 import { CATALOGUE_V1, listCatalogue, poseStemFilter } from './store.ts'
 

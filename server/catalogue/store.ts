@@ -2,7 +2,7 @@ import type { Database } from '../core/db.ts'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { POSE_STEMS } from '../../src/config/routes.ts'
+import { POSE_STEMS } from '../../shared/posePages.ts'
 
 /** One AI exercise of the catalogue; `id` is the project id that trainings are filed under. */
 export interface CatalogueItem {

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { ownRow, requireUser } from '../core/access.ts'
 import { BAD_PARAMS } from '../core/fields.ts'
 import { ok, params, refuse } from '../core/http.ts'
+import { ownRow, requireUser } from '../users/access.ts'
 import { readApplication } from './application.ts'
 import { certificateById, certificateOfUser, certificateRecord, CertificateStatus, submitApplication } from './store.ts'
 

@@ -125,8 +125,11 @@ describe('request log', () => {
       expect(lines).toContainEqual(expect.objectContaining({ method: 'GET', path: '/api/user/checkLogin?captcha=[redacted]&code=[redacted]', status: 200, ms: expect.any(Number) }))
       expect(lines).toContainEqual(expect.objectContaining({ method: 'POST', path: '/api/user/saveCid', status: 200 }))
       expect(lines).toContainEqual(expect.objectContaining({ method: 'GET', status: 500 }))
+      // the clock, the process id and the duration are the log's own figures: a short code may turn up in them by chance
+      const own = new Set(['time', 'pid', 'ms'])
+      const logged = lines.map(line => JSON.stringify(line, (key, value: unknown) => own.has(key) ? undefined : value)).join('\n')
       for (const secret of [token, '246810', '135791', 'hunter2', '97531', '86420', 'oABC123'])
-        expect(server.logs()).not.toContain(secret)
+        expect(logged).not.toContain(secret)
     }
     finally {
       await server.close()

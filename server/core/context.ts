@@ -1,6 +1,5 @@
-import type { TrackSettings } from '../outdoor/settings.ts'
 import type { Database } from './db.ts'
-import { DEFAULT_SCHOOL_TIME_ZONE } from '../../src/common/schoolTime.ts'
+import { DEFAULT_SCHOOL_TIME_ZONE } from '../../shared/schoolTime.ts'
 
 /** Settings every route can read through `app.settings`. */
 export interface ServerSettings {
@@ -36,6 +35,20 @@ export interface SmsLimits {
   perAddressPerMinute: number
   perAddressPerHour: number
   perHour: number
+}
+
+/** What counts as a step on the tracking socket, and how much one connection and all the kept tracks may cost. */
+export interface TrackSettings {
+  /** a position closer than this to the last counted one is the receiver's noise, not a step */
+  noiseMetres: number
+  /** messages one connection may send in a second; 0: no limit */
+  messagesPerSecond: number
+  /** a connection whose unread replies pass this many bytes is ended */
+  unreadBytes: number
+  /** bytes all signed-in users' runs may keep */
+  userTrackBytes: number
+  /** bytes all guests' runs may keep (a guest has no track to look at, only figures) */
+  guestTrackBytes: number
 }
 
 /** Limits of the class and homework calls. */

@@ -1,5 +1,5 @@
 import type { Params } from './http.ts'
-import { charCount } from '../../src/common/chars.ts'
+import { charCount } from '../../shared/chars.ts'
 import { refuse } from './http.ts'
 
 export const BAD_PARAMS = '参数错误'
@@ -9,7 +9,7 @@ const WHOLE = /^\d{1,9}$/
 const DECIMAL = /^\d{1,9}(?:\.\d{1,3})?$/
 
 // Every limit on a text counts characters as the app's inputs do: an emoji is one.
-export { charCount } from '../../src/common/chars.ts'
+export { charCount } from '../../shared/chars.ts'
 
 /** Trimmed text of at most `max` characters ('' when absent); longer ends the call. */
 export function text(p: Params, key: string, max = 100): string {

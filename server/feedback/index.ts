@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { Area } from '../core/area.ts'
-import { requireUser } from '../core/access.ts'
 import { charCount } from '../core/fields.ts'
 import { ok, params, refuse } from '../core/http.ts'
+import { requireUser } from '../users/access.ts'
 
 export const FEEDBACK_MAX = 2000
 export const FEEDBACK_TEXT = {

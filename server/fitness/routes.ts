@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { requireUser } from '../core/access.ts'
 import { count } from '../core/fields.ts'
 import { ok, params } from '../core/http.ts'
+import { requireUser } from '../users/access.ts'
 import { fitnessHistory } from './store.ts'
 
 const MAX_LIMIT = 50

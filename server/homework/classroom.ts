@@ -4,9 +4,9 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import type { ClassRow, HomeworkDay, HomeworkRow } from './store.ts'
 import { certificateOfUser, CertificateStatus } from '../certificates/store.ts'
-import { allowOnly, requireUser } from '../core/access.ts'
 import { BAD_PARAMS, charCount, idOf } from '../core/fields.ts'
 import { ok, params, refuse } from '../core/http.ts'
+import { allowOnly, requireUser } from '../users/access.ts'
 import { addDays, readDay, schoolToday } from './days.ts'
 import {
   classHomeworkDays,

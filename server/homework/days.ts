@@ -1,7 +1,7 @@
 // Homework dates. A homework's date is kept as "2024-05-01"; the app sends a day as the pupil's
 // day key ("2024-05-1") or padded, and always gets padded dates back. Days are the school's
 // (the `timeZone` setting), whatever zone the server machine runs in.
-import { addSchoolDays, DEFAULT_SCHOOL_TIME_ZONE, schoolDate, startOfSchoolDay } from '../../src/common/schoolTime.ts'
+import { addSchoolDays, DEFAULT_SCHOOL_TIME_ZONE, schoolDate, startOfSchoolDay } from '../../shared/schoolTime.ts'
 
 const pad = (n: number): string => String(n).padStart(2, '0')
 

@@ -1,6 +1,6 @@
 import type { Database } from '../core/db.ts'
 import { describe, expect, it } from 'vitest'
-import { DEFAULT_SCHOOL_TIME_ZONE, schoolAt } from '../../src/common/schoolTime.ts'
+import { DEFAULT_SCHOOL_TIME_ZONE, schoolAt } from '../../shared/schoolTime.ts'
 import { schemaSteps } from '../areas.ts'
 import { migrate, openMemoryDatabase } from '../core/db.ts'
 import { createUser } from '../users/store.ts'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { schoolAt } from '../../src/common/schoolTime.ts'
+import { schoolAt } from '../../shared/schoolTime.ts'
 import { seeders } from '../areas.ts'
 import { runSeeds } from '../core/seed.ts'
 import { memoryDatabase } from '../testing.ts'

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { UserRow } from '../users/store.ts'
 import type { ClassRow, HomeworkRow } from './store.ts'
-import { allowOnly } from '../core/access.ts'
+import { allowOnly } from '../users/access.ts'
 import { getClass, getHomework } from './store.ts'
 
 export const NO_CLASS = '教室不存在'

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { requireUser } from '../core/access.ts'
 import { ok, params, refuse } from '../core/http.ts'
 import { displayTime } from '../core/time.ts'
+import { requireUser } from '../users/access.ts'
 import { attachTracking, trackingOf } from './socket.ts'
 
 export const outdoorRoutes: FastifyPluginAsync = async (app) => {

@@ -1,18 +1,6 @@
 // Settings of the tracking server: what counts as a step, and how much one connection and all
 // the kept tracks may cost.
-
-export interface TrackSettings {
-  /** a position closer than this to the last counted one is the receiver's noise, not a step */
-  noiseMetres: number
-  /** messages one connection may send in a second; 0: no limit */
-  messagesPerSecond: number
-  /** a connection whose unread replies pass this many bytes is ended */
-  unreadBytes: number
-  /** bytes all signed-in users' runs may keep */
-  userTrackBytes: number
-  /** bytes all guests' runs may keep (a guest has no track to look at, only figures) */
-  guestTrackBytes: number
-}
+import type { TrackSettings } from '../core/context.ts'
 
 export const DEFAULT_TRACK_SETTINGS: TrackSettings = {
   noiseMetres: 20,

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net'
 import type { Person } from '../../test/server/people.ts'
+import type { TrackSettings } from '../core/context.ts'
 import type { TestServer } from '../testing.ts'
-import type { TrackSettings } from './settings.ts'
 import { connect as tcpConnect } from 'node:net'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'

@@ -1,3 +1,4 @@
+import type { TrackSettings } from '../core/context.ts'
 // The tracking server's memory: each user's latest workout (a "run") with its counted
 // positions in the order they came, as a key-value store would keep them, and the guests'
 // runs, which keep only their figures (nobody can look at a guest's track). One workout may
@@ -8,7 +9,6 @@
 // runs that have gone longest without a position, and have no connection, are forgotten first.
 import type { LngLat } from './figures.ts'
 import type { Path } from './path.ts'
-import type { TrackSettings } from './settings.ts'
 import { randomUUID } from 'node:crypto'
 import { distanceText, kilocalorieText, paceText } from './figures.ts'
 import { acrossPause, advance, newPath } from './path.ts'

@@ -1,8 +1,7 @@
 import type { Database } from '../core/db.ts'
 import type { Seeder } from '../core/seed.ts'
 import type { PkItemRow } from './store.ts'
-import { DEMO_CLASSMATES } from '../training/seed.ts'
-import { DEMO_PUPIL_MOBILE } from '../users/seed.ts'
+import { DEMO_CLASSMATES, DEMO_PUPIL_MOBILE } from '../users/seed.ts'
 import { findUserByMobile } from '../users/store.ts'
 import { listPkItems, PK_DRAW, PK_LOSS, PK_WIN } from './store.ts'
 

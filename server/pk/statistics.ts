@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { JudgedMatch, PkItemRow } from './store.ts'
-import { requireUser } from '../core/access.ts'
 import { ok } from '../core/http.ts'
+import { requireUser } from '../users/access.ts'
 import { playablePkItems } from './playable.ts'
 import { judgedMatches, listPkItems, statsOf } from './store.ts'
 

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import type { Params } from '../core/http.ts'
 import type { UserFields, UserRow } from '../users/store.ts'
-import { requireUser } from '../core/access.ts'
 import { BAD_PARAMS, filled } from '../core/fields.ts'
 import { ok, params, refuse } from '../core/http.ts'
 import { checkOwnFileAddress } from '../uploads/address.ts'
+import { requireUser } from '../users/access.ts'
 import { updateUser } from '../users/store.ts'
 import { PUPIL_TEXT } from './pupil.ts'
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { requireUser } from '../core/access.ts'
 import { BAD_PARAMS, text } from '../core/fields.ts'
 import { ok, params, refuse } from '../core/http.ts'
+import { requireUser } from '../users/access.ts'
 import { projectGrade, projectRanking, rankProjects } from './store.ts'
 
 const MAX_LIMIT = 100

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { ownRow, requireUser } from '../core/access.ts'
 import { BAD_PARAMS, count, idOf } from '../core/fields.ts'
 import { ok, params, refuse } from '../core/http.ts'
 import { displayTime } from '../core/time.ts'
+import { ownRow, requireUser } from '../users/access.ts'
 import { DAY_TIME, noticesPage, reminderById, remindersOf, updateReminder } from './store.ts'
 
 export const REMINDER_TEXT = {

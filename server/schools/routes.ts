@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { requireUser } from '../core/access.ts'
 import { BAD_PARAMS, charCount } from '../core/fields.ts'
 import { ok, params, refuse } from '../core/http.ts'
+import { requireUser } from '../users/access.ts'
 import { searchSchools } from './store.ts'
 
 export const PAGE_SIZE = 10

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { requireUser } from '../core/access.ts'
 import { BAD_PARAMS } from '../core/fields.ts'
 import { ok, params, refuse } from '../core/http.ts'
 import { checkMobile, checkSmsCode, consumeSmsCode } from '../signin/sms.ts'
+import { requireUser } from '../users/access.ts'
 import { findUserByMobile, revokeOtherTokens } from '../users/store.ts'
 
 export const SETTINGS_TEXT = {

@@ -1,6 +1,6 @@
 import type { Database } from '../core/db.ts'
 import type { Seeder } from '../core/seed.ts'
-import { DEMO_PUPIL_MOBILE } from '../users/seed.ts'
+import { DEMO_CLASSMATES, DEMO_PUPIL_MOBILE } from '../users/seed.ts'
 import { createUser, findUserByMobile } from '../users/store.ts'
 
 /** A few weeks of trainings, so the home tab's totals, week chart and school ranking show something. */
@@ -11,18 +11,6 @@ const EXERCISES: DemoExercise[] = [
   { sportsId: '18', name: '卷腹', projectId: '8', kcalPerRep: 0.2, secondsPerRep: 2 },
   { sportsId: '5', name: '开合跳', projectId: '2', kcalPerRep: 0.2, secondsPerRep: 1 },
   { sportsId: '4', name: '深蹲', projectId: '10', kcalPerRep: 0.6, secondsPerRep: 3 },
-]
-
-/** classmates in primary and junior schools, without a phone number: nobody signs in as them */
-export const DEMO_CLASSMATES: ReadonlyArray<{ nickname: string, school: string, grade: string, effort: number }> = [
-  { nickname: '李小雨', school: '演示小学', grade: '三年级', effort: 1.2 },
-  { nickname: '王浩然', school: '演示小学', grade: '四年级', effort: 0.8 },
-  { nickname: '陈思琪', school: '实验小学', grade: '五年级', effort: 1.5 },
-  { nickname: '赵一鸣', school: '实验小学', grade: '二年级', effort: 0.6 },
-  { nickname: '刘子涵', school: '第二小学', grade: '六年级', effort: 1 },
-  { nickname: '孙悦', school: '育才中学', grade: '七年级', effort: 1.4 },
-  { nickname: '周明轩', school: '育才中学', grade: '八年级', effort: 0.9 },
-  { nickname: '吴佳怡', school: '实验中学', grade: '九年级', effort: 1.1 },
 ]
 
 const DAYS = 21

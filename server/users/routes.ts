@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { optionalUser, requireUser } from '../core/access.ts'
 import { ok, params, refuse } from '../core/http.ts'
+import { optionalUser, requireUser } from './access.ts'
 
 const MAX_CID_LENGTH = 200
 

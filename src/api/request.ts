@@ -3,7 +3,7 @@
 // caller judges the body; only a transport failure or the time-out rejects.
 import type { HttpMethod, HttpParams, HttpResponse } from '@/platform/http'
 import type { UploadResponse } from '@/platform/upload'
-import { looseIs } from '@/common/loose'
+import { isRecord, looseIs } from '~shared/loose'
 import { USER_INFO } from '@/config/storageKeys'
 import { httpRequest } from '@/platform/http'
 import { getStorage } from '@/platform/storage'
@@ -36,10 +36,6 @@ export interface UploadReply {
 export type ApiResponse<T = unknown> = HttpResponse<ApiReply<T> | string>
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** Loose comparison of a reply's `code`: the number or its digits. A body that is no object never matches. */
 export function codeIs(reply: unknown, code: number): boolean {

@@ -1,7 +1,7 @@
 // The logged-in user's record and the small keys the sign-in pages hand to each other.
 // There is no account object in memory: every reader goes to the store at that moment.
 // The record holds the login token; it is never logged or shown.
-import { looseIs } from '@/common/loose'
+import { isRecord, looseIs } from '~shared/loose'
 import { HOME_TAB } from '@/config/routes'
 import { SCHOOL, TEACHER_SCHOOL, THIRD_USER_INFO, USER_INFO } from '@/config/storageKeys'
 import { clearStorage, getStorage, removeStorage, setStorage } from '@/platform/storage'
@@ -65,10 +65,6 @@ export type OnboardingState = 'Guest' | 'TypePending' | 'StudentReady' | 'Teache
 /** a login goes on this long after its "登录成功" toast */
 export const LOGIN_ROUTE_DELAY_MS = 2000
 export const ACCOUNT_TYPE_PAGE = '/pages/login/account-type'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The stored record, or the empty text for a guest. */
 export function readUserInfo(): UserInfo | '' {

@@ -1,5 +1,5 @@
 // The pages' clock for judging days: the school's wall clock, as the server judges them.
-import { schoolNow } from '@/common/schoolTime'
+import { schoolNow } from '~shared/schoolTime'
 import { SCHOOL_TIME_ZONE } from '@/config/app'
 
 /** Now, as a Date whose local fields read the school's wall clock. */

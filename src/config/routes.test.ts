@@ -12,6 +12,7 @@ describe('reading the navigations of a source', () => {
     ['a stem in a template: the pages of that form only', '`/pages/PoseAICode/${stem}-2`', 'pages/', ['pages/PoseAICode/run2-2']],
     ['a path in a comment', '// opens /pages/classroom/code\nconst x = 1 /* or ../list/schoolList */', 'pages/AIMovement/', []],
     ['a page placed as a component', `import Recording from '@/pages/children/membersDet.vue'`, 'pages/classroom/', []],
+    ['a page\'s file, as a loader names it', 'const file = `./${route.path}.vue`', 'pages/index/', []],
     ['a path no route has', `navigateTo('/pages/plan/plan')`, 'pages/AIMovement/', []],
   ])('%s', (_name, text, folder, named) => {
     expect(namedRoutes(text, paths, folder)).toEqual(named)

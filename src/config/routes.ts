@@ -1,4 +1,5 @@
 // The app's page list: every navigation names one of these paths.
+import { POSE_PAGES } from '~shared/posePages'
 
 export interface RouteDef {
   /** path from the app root, without a leading slash */
@@ -44,7 +45,7 @@ const folders: Array<[string, string[]]> = [
   ['pages/classroom/', ['myclassroom', 'code', 'classroom_teacher', 'issue', 'members', 'membersDet', 'classroom_page', 'classroom_pageInfo', 'operation', 'operation_detail', 'post_operation', 'change_operation', 'member_details', 'video_detail', 'share']],
   ['pages/children/', ['day', 'workDet', 'password', 'members', 'membersDet', 'upload']],
   ['pages/activity/ARoom/', ['classroom']],
-  ['pages/PoseAICode/', ['jump3-0', 'oneLeg-0', 'sittingForward-0', 'jump5-0', 'jump6-0', 'jump7-0', 'hand-0', 'leapfrog-0', 'support-0', 'sitUps-0', 'abdominalRoll-0', 'shoulderKnee-0', 'shoulderKnee3-0', 'shoulder-0', 'shoulder2-0', 'run2-2', 'run2-0']],
+  ['pages/PoseAICode/', [...POSE_PAGES]],
 ]
 
 /** Routes with the standard bar: title, and a bar background where it is not white. */
@@ -133,11 +134,6 @@ export const routes: RouteDef[] = folders.flatMap(([folder, names]) => names.map
 }))
 
 export const routeByPath: ReadonlyMap<string, RouteDef> = new Map(routes.map(r => [r.path, r]))
-
-export const POSE_STEMS: readonly string[] = routes
-  .filter(r => r.native)
-  .map(r => r.path.slice('pages/PoseAICode/'.length).replace(/-0$/, ''))
-  .filter((s, i, all) => all.indexOf(s) === i && routeByPath.has(`pages/PoseAICode/${s}-0`))
 
 export const tabBar = {
   color: '#909399',

@@ -1,8 +1,8 @@
+import { looseIs } from '~shared/loose'
 // The certification result page's two lines. The state is taken from the answer's `msg`
 // field `schedulelist` where the answer has one, and otherwise from the certificate record's
 // `statuslist` in `data`, the field every other reader of `Certificate/detail` uses.
 import { isOk } from '@/api/request'
-import { looseIs } from '@/common/loose'
 
 export interface ResultLines {
   text1: string

@@ -1,5 +1,5 @@
 // The teacher's certificate record (`Certificate/detail`) and its review state.
-import { looseIs } from '@/common/loose'
+import { looseIs } from '~shared/loose'
 
 /** `data` of `Certificate/detail` */
 export interface TeacherCertificate {

@@ -2,10 +2,10 @@
 // certification has passed may create, and a new class is entered or its pupils invited.
 import type { Overlay } from '@/common/homework/overlay'
 import { reactive } from 'vue'
+import { looseIs } from '~shared/loose'
 import { CovergetCover, CreateClass, FormTeacherAuth, MyClassList } from '@/api'
 import { isOk } from '@/api/request'
 import { createOverlay, logged } from '@/common/homework/overlay'
-import { looseIs } from '@/common/loose'
 import { showToast } from '@/platform/feedback'
 import { posterUrl } from './posterPage'
 import { showRefusal, toast } from './reply'

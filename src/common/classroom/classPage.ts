@@ -5,12 +5,13 @@ import type { ClassNav } from './classList'
 import type { CalendarMark } from '@/common/homework/calendar'
 import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
+import { homeworkDate } from '~shared/editRule'
+import { looseIs, toNumber } from '~shared/loose'
 import { ClassDelect, ClassDetail, ClassStudent, ClassTimeList } from '@/api'
 import { isOk } from '@/api/request'
-import { homeworkDate } from '@/common/homework/editRule'
 import { logged } from '@/common/homework/overlay'
-import { looseIs, toNumber } from '@/common/loose'
 import { schoolClock } from '@/common/schoolClock'
+import { DEFAULT_AVATAR } from '@/config/app'
 import { showToast } from '@/platform/feedback'
 import { openFromTop } from '@/platform/router'
 import { encodeQuery } from '@/platform/router/query'
@@ -48,7 +49,6 @@ export interface PieChart {
 
 interface Completion { list?: MemberRow[], pie_chart?: PieChart, chart_json?: unknown[] }
 
-export const DEFAULT_AVATAR = '/static/default.png'
 export const SHOWN_AVATARS = 4
 
 /** The avatars shown: at most four, each shifted 5 px further left than the one before. */

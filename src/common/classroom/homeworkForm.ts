@@ -3,8 +3,8 @@
 // A running entry (its title holds "跑步") is a distance item of the metres its title starts
 // with; every other item needs a count or a time picked.
 import type { ProjectItem } from '@/api/classroom'
+import { looseIs, toNumber } from '~shared/loose'
 import { leadingInt } from '@/common/homework/amounts'
-import { looseIs, toNumber } from '@/common/loose'
 
 export interface Choice { label: string | number }
 

@@ -1,7 +1,7 @@
 // The fitness test's entry screen: the body data it holds, from the body-data form's answer or
 // the user record, and where its controls lead.
 import type { Query } from '@/platform/router/query'
-import { isBlank, looseIs } from '@/common/loose'
+import { isBlank, looseIs } from '~shared/loose'
 import { bodyDataFormUrl } from '@/common/profile/stepTwo'
 
 export interface BodyData {

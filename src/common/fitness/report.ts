@@ -1,5 +1,5 @@
 // The fitness test history and its report: the six scores of a test on a radar.
-import type { TChartData, TChartOptions } from '@/components/charts/config'
+import type { TChartData, TChartOptions } from '@/common/chart'
 import type { Query } from '@/platform/router/query'
 import { encodeQuery } from '@/platform/router/query'
 

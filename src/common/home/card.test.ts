@@ -1,6 +1,7 @@
 import type { CardUser } from './card'
 import { describe, expect, it } from 'vitest'
-import { applyTotals, applyUser, cardName, counterText, DEFAULT_AVATAR, gradeText, initialCard, schoolText } from './card'
+import { DEFAULT_AVATAR } from '@/config/app'
+import { applyTotals, applyUser, cardName, counterText, gradeText, initialCard, schoolText } from './card'
 
 function shown(user: CardUser | '', teacherSchool = '') {
   const card = initialCard()

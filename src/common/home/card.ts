@@ -1,5 +1,6 @@
 // The home tab's user card: what it takes from the stored user record and what it shows.
-import { isBlank, looseIs, toNumber } from '@/common/loose'
+import { isBlank, looseIs, toNumber } from '~shared/loose'
+import { DEFAULT_AVATAR } from '@/config/app'
 
 /** The fields of the stored user record that the card reads. */
 export interface CardUser {
@@ -27,8 +28,6 @@ export interface HomeCard {
   grade: string
   is_perfect: number | string
 }
-
-export const DEFAULT_AVATAR = '/static/default.png'
 
 export function initialCard(): HomeCard {
   return { exercise: 0, consume: 0, day: 0, userImg: DEFAULT_AVATAR, userName: '', school: '', teacherSchool: '', grade: '', is_perfect: '' }

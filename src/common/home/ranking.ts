@@ -2,9 +2,9 @@
 import type { Ref } from 'vue'
 import type { PageList } from '@/api/request'
 import { ref } from 'vue'
+import { isBlank, toNumber } from '~shared/loose'
 import { GetschoolRankingApi } from '@/api'
 import { isOk } from '@/api/request'
-import { isBlank, toNumber } from '@/common/loose'
 
 export type RankTab = 1 | 2
 

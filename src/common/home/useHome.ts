@@ -1,7 +1,7 @@
 // The home tab's state and what happens each time it shows.
 import type { CardUser, ExerciseSummary, HomeCard } from './card'
 import type { WeekChart } from './weekChart'
-import type { TChartData, TChartOptions } from '@/components/charts/config'
+import type { TChartData, TChartOptions } from '@/common/chart'
 import { computed, reactive, ref } from 'vue'
 import { ExerciseData, getWeekData } from '@/api'
 import { isOk } from '@/api/request'

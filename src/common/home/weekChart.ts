@@ -1,6 +1,6 @@
 // The home tab's area chart of this week's kilocalories.
-import type { TChartData, TChartOptions } from '@/components/charts/config'
-import { looseIs, toNumber } from '@/common/loose'
+import type { TChartData, TChartOptions } from '@/common/chart'
+import { looseIs, toNumber } from '~shared/loose'
 
 export const CHART_COLOR = '#6289F6'
 export const CHART_DELAY_MS = 1000

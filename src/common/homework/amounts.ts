@@ -1,6 +1,6 @@
 // Homework amounts and days as the pupil's pages show them. An item has a kind (`typelist`:
 // 1 time in seconds, 2 count, 3 distance in metres), a target and what the pupil has done.
-import { toNumber } from '@/common/loose'
+import { toNumber } from '~shared/loose'
 
 const two = (n: number): string => (n >= 0 && n < 10 ? `0${n}` : String(n))
 

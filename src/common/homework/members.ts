@@ -2,9 +2,9 @@
 import type { Overlay } from './overlay'
 import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
+import { toNumber } from '~shared/loose'
 import { ClassMemberdetails, ClassVideoDetails } from '@/api'
 import { isOk } from '@/api/request'
-import { toNumber } from '@/common/loose'
 import { encodeQuery } from '@/platform/router/query'
 import { createOverlay } from './overlay'
 

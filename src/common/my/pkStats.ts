@@ -1,10 +1,10 @@
+import type { TChartData } from '@/common/chart'
 // The PK statistics page: one card per PK project, and two rings over all matches (the count
 // against 500 matches, and the overall win rate).
 import type { PageTimersLike } from '@/common/homework/overlay'
-import type { TChartData } from '@/components/charts/config'
 import { reactive, ref } from 'vue'
+import { isBlank, looseIs } from '~shared/loose'
 import { getTotalWinPercent, project } from '@/api'
-import { isBlank, looseIs } from '@/common/loose'
 
 /** one row of `pk/project` */
 export interface PkProjectStat {

@@ -1,6 +1,7 @@
 // Settings: the message-notice switch and logout; the phone change with its SMS code.
 import type { ModalOptions, ModalResult, ToastOptions } from '@/platform/feedback'
 import { computed, reactive, ref } from 'vue'
+import { isRecord } from '~shared/loose'
 import { GetCodeApi, SetMobileApi, SetXiaoxiApi } from '@/api'
 import { isOk, replyMsg } from '@/api/request'
 import { clearAll } from '@/common/account'
@@ -59,7 +60,7 @@ export function useSettings(host: SettingsHost, deps: SettingsDeps = settingsDep
     setStorage(CHECKED, checked.value)
     // the record may hold the profile editor's values too: they stay
     const record = getStorage<Record<string, unknown>>(USER_REL_CHILDREN)
-    const kept = typeof record === 'object' && record !== null && !Array.isArray(record) ? record : {}
+    const kept = isRecord(record) ? record : {}
     setStorage(USER_REL_CHILDREN, { ...kept, is_tidings })
   }
 

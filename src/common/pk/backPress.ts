@@ -1,5 +1,5 @@
 // The PK page's back press, as one decision over its state.
-import { looseIs } from '@/common/loose'
+import { looseIs } from '~shared/loose'
 
 /** dialog: show the first quit dialog; back: let the press go back; home: switch to the home tab; stay: swallow it */
 export type PkBackOutcome = 'dialog' | 'back' | 'home' | 'stay'

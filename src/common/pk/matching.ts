@@ -1,8 +1,8 @@
 // Match mode: an item drawn at random, the user's win rate on it, a random opponent's recorded
 // result, and the match opened on the server with the workout's goal stored for the pose page.
 import type { PkItem, PkOpponentRecord, PkPageState } from './state'
+import { looseIs } from '~shared/loose'
 import { isOk } from '@/api/request'
-import { looseIs } from '@/common/loose'
 import { MODEL_GOAL_NUM, MODEL_GOAL_TIME, PK_RECORD_ID } from '@/config/storageKeys'
 import { avatarOr, getTime, lossRate, scoreText } from './rules'
 import { firstOf, logFailure } from './state'

@@ -1,7 +1,7 @@
 // The PK record list and the record page: what they load and what they show.
 import type { TrainingRecordDetail } from '@/common/training/report'
 import type { Query } from '@/platform/router/query'
-import { isBlank, looseIs } from '@/common/loose'
+import { isBlank, looseIs } from '~shared/loose'
 import { emptyReport, fillReport } from '@/common/training/report'
 import { avatarOr, getTime, listBadge, listScoreText } from './rules'
 

@@ -1,11 +1,11 @@
 // What the PK pages show of a result: scores, rates and badges.
-import { isBlank, looseIs, toNumber } from '@/common/loose'
+import { isBlank, looseIs, toNumber } from '~shared/loose'
+import { DEFAULT_AVATAR } from '@/config/app'
 
 export const WIN_BADGE = '/static/sl.png'
 export const LOSS_BADGE = '/static/sb.png'
 export const DRAW_BADGE = '/static/pj.png'
 export const PK_PICTURE = '/static/pk1.png'
-export const DEFAULT_AVATAR = '/static/default.png'
 
 const two = (n: number): string => (n < 10 ? `0${n}` : String(n))
 

@@ -2,9 +2,9 @@
 import type { PageList } from '@/api/request'
 import type { BottomReach, PageOutcome } from '@/common/paging'
 import { reactive, ref } from 'vue'
+import { toNumber } from '~shared/loose'
 import { grades, projectRanking } from '@/api'
 import { isOk } from '@/api/request'
-import { toNumber } from '@/common/loose'
 import { usePager } from '@/common/paging'
 
 export const RANK_PAGE_SIZE = 10

@@ -3,10 +3,10 @@ import type { PageList } from '@/api/request'
 import type { RankTab, SchoolRankRow } from '@/common/home/ranking'
 import type { BottomReach, PageOutcome } from '@/common/paging'
 import { reactive, ref } from 'vue'
+import { isBlank } from '~shared/loose'
 import { GetschoolRankingApi } from '@/api'
 import { isOk } from '@/api/request'
 import { kcalText } from '@/common/home/ranking'
-import { isBlank } from '@/common/loose'
 import { usePager } from '@/common/paging'
 
 export const SCHOOL_PAGE_SIZE = 20

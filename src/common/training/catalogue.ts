@@ -1,5 +1,5 @@
 // The AI exercise catalogue: categories of exercise tiles, each leading to the mode chooser.
-import { looseIs } from '@/common/loose'
+import { looseIs } from '~shared/loose'
 import { MODEL_GOAL_NUM, MODEL_GOAL_TIME } from '@/config/storageKeys'
 import { encodeQuery } from '@/platform/router/query'
 import { setStorage } from '@/platform/storage'

@@ -1,5 +1,5 @@
 // Pose page stems that come from server data or a page query are checked against the route table.
-import { POSE_STEMS } from '@/config/routes'
+import { POSE_STEMS } from '~shared/posePages'
 
 export const NOT_A_POSE_STEM_TEXT = '该运动暂未开放'
 

@@ -6,8 +6,8 @@
 // two person-event pose pages use too.
 
 import type { PoseEnv } from './env'
+import { isNum } from '~shared/loose'
 import { parseUploadReply } from '@/api/request'
-import { isNum } from '@/common/loose'
 import { OPERATION_DATA } from '@/config/storageKeys'
 import { createClock, tickDown, tickUp } from './clock'
 import { createCountdown } from './countdown'

@@ -1,5 +1,5 @@
 // The result of one workout, from the counter and the clock at the end.
-import { isNum, toNumber } from '@/common/loose'
+import { isNum, toNumber } from '~shared/loose'
 import { kcalText } from '@/common/SportAiData'
 import { goalSeconds } from './poseFunctions'
 

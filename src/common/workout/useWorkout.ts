@@ -1,8 +1,8 @@
 // A pose page's workout: the shared machine wired to this page's timers, navigation and
 // lifecycle, one short-sound player, the app object's sound pool and the device services.
+import type { SoundApp } from './env'
 import type { Workout, WorkoutDeps } from './machine'
 import type { ExerciseDef } from './types'
-import type { AppObject } from '@/App'
 import type { ShortSoundPlayer } from '@/platform/audio'
 import type { PageInstance } from '@/platform/router'
 import { AiDataSave, savePk } from '@/api'
@@ -22,7 +22,7 @@ export function pageWorkoutDeps(page: PageInstance, player: ShortSoundPlayer): W
     page,
     sound: player,
     platform: getSystemInfo().platform,
-    app: getApp<AppObject | undefined>(),
+    app: getApp<SoundApp | undefined>(),
     background: backgroundAudio,
     keepScreenOn: () => setKeepScreenOn(true),
     // the recordings live in the app's local file registry under its documents folder

@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { jsonResponse, useFakeFetch } from '~test/fakeFetch'
 import { openPage } from '~test/pageHarness'
 import { GUEST_TEXT } from '@/common/home/guard'
+import { startAppUpdate } from '@/components/updateOffer'
 import { SCHOOL, TEACHER_SCHOOL, USER_INFO } from '@/config/storageKeys'
 import { showModal } from '@/platform/feedback'
 import { getStorage, memoryBackend, setStorage, useStorageBackend } from '@/platform/storage'
-import { startAppUpdate } from '@/platform/update'
 import QtUser from './qtUser.vue'
 
 vi.mock('@/platform/feedback', () => ({ showModal: vi.fn(async () => ({ confirm: true, cancel: false })), showToast: vi.fn() }))
-vi.mock('@/platform/update', () => ({ startAppUpdate: vi.fn(async () => {}) }))
+vi.mock('@/components/updateOffer', () => ({ startAppUpdate: vi.fn(async () => {}) }))
 
 const net = useFakeFetch()
 const answers: Record<string, unknown> = {}

@@ -1,7 +1,5 @@
 // The app's page runtime: one navigation stack, reached through these functions.
-import type { Component } from 'vue'
-import type { AppHooks, NavOptions, PageLoader, RuntimeOptions } from './runtime'
-import type { RouteDef } from '@/config/routes'
+import type { AppHooks, NavOptions, RuntimeOptions } from './runtime'
 import { activeRuntime, PageRuntime } from './runtime'
 
 export { onBackPress, onHide, onLoad, onReachBottom, onReady, onShow, onUnload, PAGE_KEY, usePage } from './hooks'
@@ -10,22 +8,13 @@ export type { Query } from './query'
 export { REACH_BOTTOM_DISTANCE } from './reachBottom'
 export type { ReachBottomEvent } from './reachBottom'
 export { NavigationError, PageInstance, PageRuntime } from './runtime'
-export type { AppHooks, BackPressEvent, NavOptions } from './runtime'
-
-const pageModules = import.meta.glob('../../pages/**/*.vue')
-
-/** Finds the page file of a route; a route without one opens the shared "not built yet" page. */
-export const loadAppPage: PageLoader = async (route: RouteDef): Promise<Component> => {
-  const load = pageModules[`../../pages/${route.path.slice('pages/'.length)}.vue`]
-  const mod = (load ? await load() : await import('@/components/NotBuiltPage.vue')) as { default: Component }
-  return mod.default
-}
+export type { AppHooks, BackPressEvent, NavOptions, PageLoader } from './runtime'
 
 let appObject: unknown
 
-export function createRuntime(opts: Partial<RuntimeOptions> = {}): PageRuntime {
+/** The app's runtime; `loadPage` gives each route its page. */
+export function createRuntime(opts: Partial<RuntimeOptions> & Pick<RuntimeOptions, 'loadPage'>): PageRuntime {
   return new PageRuntime({
-    loadPage: loadAppPage,
     // the page's frame reports when its component has mounted
     mountPage: page => new Promise<void>((resolve) => { page.mounted = resolve }),
     ...opts,

@@ -1,12 +1,9 @@
-// The app-update component: checks for a new release and offers it in a dialog.
-// It never downloads or runs code itself. "立即更新" opens the record's download address
-// (the first of `downloadUrl`, `url`, `apkUrl` that is a text) in a new window, and only
-// when it is an https address; the platform does the rest. Other fields are not read.
-import type { App } from 'vue'
-import type { OfferedVersion } from '@/config/componentConfig'
+// The window of an update offer: shows the dialog it is handed over the app, and opens a
+// release's download address. It never downloads or runs code itself. The address is the first
+// of `downloadUrl`, `url`, `apkUrl` that is a text, opened in a new window and only when it is an
+// https address; the platform does the rest. Other fields are not read.
+import type { App, Component } from 'vue'
 import { createApp } from 'vue'
-import AppUpdate from '@/components/AppUpdate.vue'
-import { appUpdateColor, appUpdateIcon, getServerNo } from '@/config/componentConfig'
 import { showToast } from '@/platform/feedback'
 
 export interface UpdateGlobals {
@@ -56,19 +53,16 @@ export function openDownload(record: Record<string, unknown>): boolean {
 
 let current: { app: App, host: HTMLElement } | undefined
 
-/** Shows the offer; while one is up a second check does not stack another. */
-export function showUpdateDialog(record: OfferedVersion): void {
+/**
+ * Shows `view` with `props` over the app; while one is up a second offer does not stack another.
+ * The view emits `closed` once it can be taken down.
+ */
+export function showUpdateDialog(view: Component, props: Record<string, unknown>): void {
   if (current || !env)
     return
   const host = env.document.createElement('div')
   env.document.body.appendChild(host)
-  const app = createApp(AppUpdate, {
-    record,
-    color: appUpdateColor,
-    icon: appUpdateIcon,
-    onUpdate: () => openDownload(record),
-    onClosed: closeUpdateDialog,
-  })
+  const app = createApp(view, { ...props, onClosed: closeUpdateDialog })
   current = { app, host }
   app.mount(host)
 }
@@ -79,9 +73,4 @@ export function closeUpdateDialog(): void {
   current.app.unmount()
   current.host.remove()
   current = undefined
-}
-
-/** Checks for a new release; `prompt` says "暂无新版本" when there is none (the "检测更新" entry). */
-export function startAppUpdate(prompt?: boolean): Promise<void> {
-  return getServerNo(undefined, prompt ?? false, showUpdateDialog)
 }

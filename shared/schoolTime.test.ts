@@ -1,4 +1,4 @@
-import { mayEditHomework } from './homework/editRule'
+import { mayEditHomework } from './editRule'
 import { addSchoolDays, isTimeZone, schoolDate, schoolDateTime, schoolNow, startOfSchoolDay } from './schoolTime'
 
 const utc = (text: string): number => Date.parse(`${text}Z`)

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { jsonResponse, useFakeFetch } from '~test/fakeFetch'
 import { showToast } from '@/platform/feedback'
-import { closeUpdateDialog, downloadAddress, openDownload, startAppUpdate, useUpdateGlobals } from './index'
+import { closeUpdateDialog, downloadAddress, openDownload, useUpdateGlobals } from '@/platform/update'
+import { startAppUpdate } from './updateOffer'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 

@@ -10,6 +10,11 @@ export function looseIs(value: unknown, n: number): boolean {
 
 export { looseIs as isNum }
 
+/** an object with fields, as a JSON object reads: not null, not an array */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
 /** absent, null or the empty text */
 export function isBlank(value: unknown): value is undefined | null | '' {
   return value === undefined || value === null || value === ''

@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify'
-import type { UserRow } from '../users/store.ts'
-import { findUserByToken } from '../users/store.ts'
-import { refuse } from './http.ts'
-import './context.ts'
+import type { UserRow } from './store.ts'
+import { refuse } from '../core/http.ts'
+import { findUserByToken } from './store.ts'
+import '../core/context.ts'
 
 export const NOT_LOGGED_IN = '请先登录'
 

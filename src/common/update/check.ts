@@ -1,3 +1,4 @@
+import { isRecord } from '~shared/loose'
 // The update check behind the app-update dialog, and the dialog's look settings.
 // It asks the server directly, without the token, for the newest release on this platform.
 import { baseUrl, REQUEST_TIMEOUT_MS } from '@/api/config'
@@ -35,10 +36,6 @@ function readPlatform(): string {
 }
 
 const platformName = readPlatform()
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 // A flag as servers send it: true, 1, "1"; 0, "0", "false" and the empty text are not set.
 function flagSet(value: unknown): boolean {

@@ -3,7 +3,7 @@ import { jsonResponse, useFakeFetch } from '~test/fakeFetch'
 import { baseUrl } from '@/api/config'
 import { getSystemInfo } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
-import { getServerNo } from './componentConfig'
+import { getServerNo } from './check'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/device', () => ({ getSystemInfo: vi.fn(() => ({ platform: 'ios', windowWidth: 375, windowHeight: 667 })) }))
