@@ -27,8 +27,9 @@ export interface PhoneSignIn {
 }
 
 /** Signs in with a phone and its SMS code, or with a one-tap token. */
-export const signInByPhone = <T = unknown>(a: PhoneSignIn) =>
-  wire.LoginApi<T>(a.mobile, a.captcha, a.type, a.third, a.accessToken)
+export function signInByPhone<T = unknown>(a: PhoneSignIn) {
+  return wire.LoginApi<T>(a.mobile, a.captcha, a.type, a.third, a.accessToken)
+}
 
 export interface PhoneBinding extends Omit<PhoneSignIn, 'accessToken'> {
   platform: Arg
@@ -41,12 +42,14 @@ export interface PhoneBinding extends Omit<PhoneSignIn, 'accessToken'> {
 }
 
 /** Signs in with a phone and binds a provider's account to it. */
-export const signInAndBind = <T = unknown>(a: PhoneBinding) =>
-  wire.LoginApi2<T>(a.mobile, a.captcha, a.type, a.third, a.platform, a.unionid, a.openid, a.openname, a.avatar, a.authCode)
+export function signInAndBind<T = unknown>(a: PhoneBinding) {
+  return wire.LoginApi2<T>(a.mobile, a.captcha, a.type, a.third, a.platform, a.unionid, a.openid, a.openname, a.avatar, a.authCode)
+}
 
 /** Signs in with a provider's account already bound to a phone. */
-export const signInWithProvider = <T = unknown>(a: { openid: Arg, platform: Arg, authCode?: Arg }) =>
-  wire.thirdLogin<T>(a.openid, a.platform, a.authCode)
+export function signInWithProvider<T = unknown>(a: { openid: Arg, platform: Arg, authCode?: Arg }) {
+  return wire.thirdLogin<T>(a.openid, a.platform, a.authCode)
+}
 
 /** 1 pupil, 2 parent or teacher. */
 export const saveAccountType = <T = unknown>(a: { accountType: Arg }) => wire.saveAccountTypedata<T>(a.accountType)
@@ -63,8 +66,9 @@ export interface PupilProfile {
 }
 
 /** The pupil's first profile, after choosing the account type. */
-export const savePupilProfile = <T = unknown>(a: PupilProfile) =>
-  wire.improveInformationApi1<T>(a.nickname, a.sex, a.height, a.weight, a.grade, a.banji, a.school, a.address)
+export function savePupilProfile<T = unknown>(a: PupilProfile) {
+  return wire.improveInformationApi1<T>(a.nickname, a.sex, a.height, a.weight, a.grade, a.banji, a.school, a.address)
+}
 
 export interface TeacherApplication {
   realname: Arg
@@ -76,15 +80,17 @@ export interface TeacherApplication {
 }
 
 /** A teacher's first application, with the certificate picture. */
-export const applyAsTeacher = <T = unknown>(a: TeacherApplication) =>
-  wire.improveInformationApi2<T>(a.realname, a.mobile, a.address, a.certificateimage, a.school)
+export function applyAsTeacher<T = unknown>(a: TeacherApplication) {
+  return wire.improveInformationApi2<T>(a.realname, a.mobile, a.address, a.certificateimage, a.school)
+}
 
 /** The user's teacher certification record and its status. */
 export const teacherCertificate = <T = unknown>() => wire.FormTeacherAuth<T>()
 
 /** Sends a refused application again, under the record's id. */
-export const reapplyAsTeacher = <T = unknown>(a: TeacherApplication & { id: Arg }) =>
-  wire.FormAgainAuth<T>(a.id, a.realname, a.mobile, a.address, a.school, a.certificateimage)
+export function reapplyAsTeacher<T = unknown>(a: TeacherApplication & { id: Arg }) {
+  return wire.FormAgainAuth<T>(a.id, a.realname, a.mobile, a.address, a.school, a.certificateimage)
+}
 
 export interface Profile extends Omit<PupilProfile, 'sex'> {
   /** the sex as its text, "男" or "女" */
@@ -93,12 +99,14 @@ export interface Profile extends Omit<PupilProfile, 'sex'> {
 }
 
 /** The whole profile from the profile editor. */
-export const saveProfile = <T = unknown>(a: Profile) =>
-  wire.Information<T>(a.nickname, a.sexdata, a.height, a.weight, a.grade, a.banji, a.school, a.address, a.headavatar)
+export function saveProfile<T = unknown>(a: Profile) {
+  return wire.Information<T>(a.nickname, a.sexdata, a.height, a.weight, a.grade, a.banji, a.school, a.address, a.headavatar)
+}
 
 /** One personal value (`typeid` names which) as its text. */
-export const savePersonalValue = <T = unknown>(a: { isChildren: Arg, typeid: Arg, tempstr: Arg }) =>
-  wire.FormUserInfoApi<T>(a.isChildren, a.typeid, a.tempstr)
+export function savePersonalValue<T = unknown>(a: { isChildren: Arg, typeid: Arg, tempstr: Arg }) {
+  return wire.FormUserInfoApi<T>(a.isChildren, a.typeid, a.tempstr)
+}
 
 /** Turns the notices on (1) or off (0). */
 export const setNotices = <T = unknown>(a: { isTidings: Arg }) => wire.SetXiaoxiApi<T>(a.isTidings)
@@ -116,10 +124,12 @@ export interface Address {
 }
 
 export const addressList = <T = unknown>(a: { page: Arg, limit: Arg }) => wire.GetMyAddressApi<T>(a.page, a.limit)
-export const addAddress = <T = unknown>(a: Address) =>
-  wire.AddMyAddressApi<T>(a.realname, a.mobile, a.province, a.city, a.district, a.address)
-export const editAddress = <T = unknown>(a: Address & { id: Arg }) =>
-  wire.EditMyAddressApi<T>(a.id, a.realname, a.mobile, a.province, a.city, a.district, a.address)
+export function addAddress<T = unknown>(a: Address) {
+  return wire.AddMyAddressApi<T>(a.realname, a.mobile, a.province, a.city, a.district, a.address)
+}
+export function editAddress<T = unknown>(a: Address & { id: Arg }) {
+  return wire.EditMyAddressApi<T>(a.id, a.realname, a.mobile, a.province, a.city, a.district, a.address)
+}
 export const setDefaultAddress = <T = unknown>(a: { id: Arg }) => wire.SetMyAddressDefault<T>(a.id)
 export const deleteAddress = <T = unknown>(a: { id: Arg }) => wire.DelMyAddress<T>(a.id)
 
@@ -127,5 +137,6 @@ export const deleteAddress = <T = unknown>(a: { id: Arg }) => wire.DelMyAddress<
 export const sendFeedback = <T = unknown>(a: { content: Arg }) => wire.AnswerAadd<T>(a.content)
 
 /** Places matching the words in a city, for the school search. */
-export const searchPlaces = <T = unknown>(a: { keywords: Arg, city: Arg, page: Arg }) =>
-  wire.placeText<T>(a.keywords, a.city, a.page)
+export function searchPlaces<T = unknown>(a: { keywords: Arg, city: Arg, page: Arg }) {
+  return wire.placeText<T>(a.keywords, a.city, a.page)
+}

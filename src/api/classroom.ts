@@ -54,21 +54,26 @@ export const classDetail = <T = unknown>(a: { classId: Arg }) => wire.ClassDetai
 export const deleteClass = <T = unknown>(a: { classId: Arg }) => wire.ClassDelect<T>(a.classId)
 
 /** A class's homework days from `time` on; with a pupil's `userId` (the member page), that pupil's own marks. */
-export const classDays = <T = unknown>(a: { classId: Arg, time: Arg, userId?: Arg }) =>
-  wire.ClassTimeList<T>(a.classId, a.time, a.userId)
+export function classDays<T = unknown>(a: { classId: Arg, time: Arg, userId?: Arg }) {
+  return wire.ClassTimeList<T>(a.classId, a.time, a.userId)
+}
 
 /** Who did one homework and who did not. */
 export const homeworkCompletion = <T = unknown>(a: { operationId: Arg }) => wire.ClassStudent<T>(a.operationId)
-export const memberDetail = <T = unknown>(a: { userId: Arg, operationId: Arg, classId: Arg }) =>
-  wire.ClassMemberdetails<T>(a.userId, a.operationId, a.classId)
+export function memberDetail<T = unknown>(a: { userId: Arg, operationId: Arg, classId: Arg }) {
+  return wire.ClassMemberdetails<T>(a.userId, a.operationId, a.classId)
+}
 export const removeMember = <T = unknown>(a: { classId: Arg, userId: Arg }) => wire.removeStudent<T>(a.classId, a.userId)
 /** The teacher's own name for a member. */
-export const setMemberRemark = <T = unknown>(a: { classId: Arg, remark: Arg, userId: Arg }) =>
-  wire.remarks<T>(a.classId, a.remark, a.userId)
-export const recordingDetail = <T = unknown>(a: { userId: Arg, recordingId: Arg, type: Arg, projectId: Arg }) =>
-  wire.ClassVideoDetails<T>(a.userId, a.recordingId, a.type, a.projectId)
+export function setMemberRemark<T = unknown>(a: { classId: Arg, remark: Arg, userId: Arg }) {
+  return wire.remarks<T>(a.classId, a.remark, a.userId)
+}
+export function recordingDetail<T = unknown>(a: { userId: Arg, recordingId: Arg, type: Arg, projectId: Arg }) {
+  return wire.ClassVideoDetails<T>(a.userId, a.recordingId, a.type, a.projectId)
+}
 /** A class's homework list. */
 export const classHomework = <T = unknown>(a: { classId: Arg }) => wire.jobManagement<T>(a.classId)
-export const homeworkDetail = <T = unknown>(a: { operationId: Arg, classId: Arg }) =>
-  wire.jobDetails<T>(a.operationId, a.classId)
+export function homeworkDetail<T = unknown>(a: { operationId: Arg, classId: Arg }) {
+  return wire.jobDetails<T>(a.operationId, a.classId)
+}
 export const deleteHomework = <T = unknown>(a: { operationId: Arg }) => wire.deleteOperation<T>(a.operationId)

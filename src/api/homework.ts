@@ -11,8 +11,9 @@ export const homeworkDays = <T = unknown>(a: { classId: Arg, time: Arg }) => wir
 /** One day's homework items with the pupil's marks. */
 export const dayItems = <T = unknown>(a: { classId: Arg, time: Arg }) => wire.ChildrensportsDetail<T>(a.classId, a.time)
 /** One homework's items and who in the class did them. */
-export const homeworkItems = <T = unknown>(a: { classId: Arg, operationId: Arg }) =>
-  wire.ChildrenoperationDetail<T>(a.classId, a.operationId)
+export function homeworkItems<T = unknown>(a: { classId: Arg, operationId: Arg }) {
+  return wire.ChildrenoperationDetail<T>(a.classId, a.operationId)
+}
 
 export interface HomeworkRecording {
   classId: Arg
@@ -26,5 +27,6 @@ export interface HomeworkRecording {
   attempt?: Arg
 }
 
-export const saveRecording = <T = unknown>(a: HomeworkRecording) =>
-  wire.ChildrenaddRecording<T>(a.classId, a.operationId, a.projectId, a.number, a.calories, a.duration, a.videoPath, a.attempt)
+export function saveRecording<T = unknown>(a: HomeworkRecording) {
+  return wire.ChildrenaddRecording<T>(a.classId, a.operationId, a.projectId, a.number, a.calories, a.duration, a.videoPath, a.attempt)
+}

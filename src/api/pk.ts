@@ -8,8 +8,9 @@ export const drawProject = <T = unknown>() => wire.randAi<T>()
 export const winRate = <T = unknown>(a: { pkId: Arg }) => wire.winPercent<T>(a.pkId)
 /** Another pupil's record to play against. */
 export const drawOpponent = <T = unknown>(a: { pkId: Arg }) => wire.randUserRecord<T>(a.pkId)
-export const startMatch = <T = unknown>(a: { pkId: Arg, opponentRecordId: Arg }) =>
-  wire.initPk<T>(a.pkId, a.opponentRecordId)
+export function startMatch<T = unknown>(a: { pkId: Arg, opponentRecordId: Arg }) {
+  return wire.initPk<T>(a.pkId, a.opponentRecordId)
+}
 
 export interface MatchResult {
   count: Arg
@@ -21,8 +22,9 @@ export interface MatchResult {
   videoUrl: Arg
 }
 
-export const saveMatch = <T = unknown>(a: MatchResult) =>
-  wire.savePk<T>(a.count, a.seconds, a.kcal, a.id, a.videoUrl)
+export function saveMatch<T = unknown>(a: MatchResult) {
+  return wire.savePk<T>(a.count, a.seconds, a.kcal, a.id, a.videoUrl)
+}
 export const matchResult = <T = unknown>(a: { id: Arg }) => wire.pkresult<T>(a.id)
 export const matchDetail = <T = unknown>(a: { id: Arg }) => wire.pkdetail<T>(a.id)
 export const matchList = <T = unknown>(a: { page: Arg, limit: Arg }) => wire.pklist<T>(a.page, a.limit)

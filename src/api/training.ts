@@ -28,8 +28,9 @@ export interface TrainingResult {
 }
 
 /** Saves a finished training. */
-export const saveTraining = <T = unknown>(a: TrainingResult) =>
-  wire.AiDataSave<T>(a.sportsId, a.name, a.seconds, a.kcal, a.count, a.videoPath, a.projectId)
+export function saveTraining<T = unknown>(a: TrainingResult) {
+  return wire.AiDataSave<T>(a.sportsId, a.name, a.seconds, a.kcal, a.count, a.videoPath, a.projectId)
+}
 
 /** One saved training, as its report shows it. */
 export const trainingDetail = <T = unknown>(a: { id: Arg }) => wire.sharePageAI<T>(a.id)
@@ -48,16 +49,19 @@ export const noticeList = <T = unknown>(a: PageAsk) => wire.GetMessNewsApi<T>(a.
 
 /** The projects that have a ranking. */
 export const rankedProjects = <T = unknown>() => wire.projects<T>()
-export const projectRanking = <T = unknown>(a: PageAsk & { projectId: Arg }) =>
-  wire.projectRanking<T>(a.projectId, a.limit, a.page)
+export function projectRanking<T = unknown>(a: PageAsk & { projectId: Arg }) {
+  return wire.projectRanking<T>(a.projectId, a.limit, a.page)
+}
 /** The user's own marks and place in one project. */
 export const ownProjectMarks = <T = unknown>(a: { projectId: Arg }) => wire.grades<T>(a.projectId)
 /** A user's latest training in one project, opened from the project ranking. */
-export const projectLatest = <T = unknown>(a: { projectId: Arg, userId: Arg }) =>
-  wire.gradesPlanB<T>(a.projectId, a.userId)
+export function projectLatest<T = unknown>(a: { projectId: Arg, userId: Arg }) {
+  return wire.gradesPlanB<T>(a.projectId, a.userId)
+}
 /** Schools ranked; `type` 1 or 2 names the area. */
-export const schoolRanking = <T = unknown>(a: PageAsk & { type: Arg }) =>
-  wire.GetschoolRankingApi<T>(a.limit, a.page, a.type)
+export function schoolRanking<T = unknown>(a: PageAsk & { type: Arg }) {
+  return wire.GetschoolRankingApi<T>(a.limit, a.page, a.type)
+}
 
 /** The AI exercises of the training tab. */
 export const aiExercises = <T = unknown>() => wire.getAi<T>()

@@ -2,7 +2,8 @@
 // certification has passed may create, and a new class is entered or its pupils invited.
 import type { Overlay } from '@/common/homework/overlay'
 import { reactive } from 'vue'
-import { CovergetCover, CreateClass, FormTeacherAuth, MyClassList } from '@/api'
+import { teacherCertificate } from '@/api/account'
+import { classCovers, createClass, myClasses } from '@/api/classroom'
 import { isOk } from '@/api/request'
 import { createOverlay, logged } from '@/common/homework/overlay'
 import { looseIs } from '@/common/loose'
@@ -55,7 +56,7 @@ export function useClassList(page: ClassNav, overlay: Overlay = createOverlay(pa
 
   function show(): void {
     const close = overlay.show('加载中')
-    MyClassList<ClassRoomRow[]>().then((res) => {
+    myClasses<ClassRoomRow[]>().then((res) => {
       const body = res.data
       if (isOk<ClassRoomRow[]>(body)) {
         state.rows = Array.isArray(body.data) ? body.data : []
@@ -79,7 +80,7 @@ export function useClassList(page: ClassNav, overlay: Overlay = createOverlay(pa
     if (checking)
       return
     checking = true
-    FormTeacherAuth<{ statuslist?: number | string }>().then((res) => {
+    teacherCertificate<{ statuslist?: number | string }>().then((res) => {
       const body = res.data
       if (isOk<{ statuslist?: number | string }>(body) && looseIs(body.data?.statuslist, 1))
         page.navigateTo(CREATE_PAGE).catch(logged('open class creation'))
@@ -109,7 +110,7 @@ export function useCreateClass(page: ClassNav, overlay: Overlay = createOverlay(
   })
 
   function load(): void {
-    CovergetCover<Array<{ coverimage?: string }>>(2).then((res) => {
+    classCovers<Array<{ coverimage?: string }>>({ type: 2 }).then((res) => {
       const body = res.data
       if (isOk<Array<{ coverimage?: string }>>(body) && Array.isArray(body.data))
         state.covers = body.data.map(c => String(c?.coverimage ?? ''))
@@ -130,7 +131,7 @@ export function useCreateClass(page: ClassNav, overlay: Overlay = createOverlay(
     }
     state.busy = true
     const close = overlay.show('加载中', { ms: 2000 })
-    CreateClass<CreatedClass>(state.name, state.covers[state.chosen] ?? '').then((res) => {
+    createClass<CreatedClass>({ title: state.name, cover: state.covers[state.chosen] ?? '' }).then((res) => {
       const body = res.data
       if (isOk<CreatedClass>(body) && body.data?.data?.id !== undefined) {
         close()

@@ -5,7 +5,7 @@ import type { ClassNav } from './classList'
 import type { CalendarMark } from '@/common/homework/calendar'
 import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
-import { ClassDelect, ClassDetail, ClassStudent, ClassTimeList } from '@/api'
+import { classDays, classDetail, deleteClass, homeworkCompletion } from '@/api/classroom'
 import { isOk } from '@/api/request'
 import { homeworkDate } from '@/common/homework/editRule'
 import { logged } from '@/common/homework/overlay'
@@ -112,7 +112,7 @@ export function useClassPage(page: ClassNav, now: () => Date = schoolClock) {
       state.pie = {}
       state.ring = [0, 0]
     }
-    ClassStudent<Completion>(operationId).then((res) => {
+    homeworkCompletion<Completion>({ operationId }).then((res) => {
       // an answer for a day no longer chosen stays out of the chosen day's table
       if (state.chosen !== day)
         return
@@ -136,13 +136,13 @@ export function useClassPage(page: ClassNav, now: () => Date = schoolClock) {
   }
 
   function show(): void {
-    ClassDetail<ClassRecord>(state.classId).then((res) => {
+    classDetail<ClassRecord>({ classId: state.classId }).then((res) => {
       if (isOk<ClassRecord>(res.data) && res.data.data)
         state.record = res.data.data
     }, logged('class detail'))
     const today = homeworkDate(now())
     state.chosen = today
-    ClassTimeList<HomeworkDay[]>(state.classId, today).then((res) => {
+    classDays<HomeworkDay[]>({ classId: state.classId, time: today }).then((res) => {
       const body = res.data
       const rows = isOk<HomeworkDay[]>(body) && Array.isArray(body.data) ? body.data : []
       state.weekRows = [...rows]
@@ -207,7 +207,7 @@ export function useClassPage(page: ClassNav, now: () => Date = schoolClock) {
 
   /** "删除": the class goes; its pages give way to the class list above the my tab */
   function confirmDelete(): void {
-    sendOnce(state, 'deleting', () => ClassDelect(state.classId), (body) => {
+    sendOnce(state, 'deleting', () => deleteClass({ classId: state.classId }), (body) => {
       state.deleteOpen = false
       showToast({ title: String(body.msg ?? ''), icon: 'success', duration: 1000 })
       page.setTimeout(() => {

@@ -4,7 +4,7 @@ import type { ClassNav } from './classList'
 import type { Overlay } from '@/common/homework/overlay'
 import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
-import { deleteOperation, jobDetails, jobManagement } from '@/api'
+import { classHomework, deleteHomework, homeworkDetail } from '@/api/classroom'
 import { isOk } from '@/api/request'
 import { unitWord } from '@/common/homework/amounts'
 import { homeworkDate, mayEditHomework } from '@/common/homework/editRule'
@@ -83,7 +83,7 @@ export function useHomeworkList(page: ClassNav, overlay: Overlay = createOverlay
     state.shown = false
     state.rows = []
     const close = overlay.show('加载中')
-    jobManagement<{ data?: Operation[] }>(state.classId).then((res) => {
+    classHomework<{ data?: Operation[] }>({ classId: state.classId }).then((res) => {
       close()
       const body = res.data
       if (!isOk<{ data?: Operation[] }>(body))
@@ -134,7 +134,7 @@ export function useHomeworkDetail(page: ClassNav, now: () => Date = schoolClock)
 
   function show(): void {
     state.shownAt = now()
-    jobDetails<Operation>(state.operationId, state.classId).then((res) => {
+    homeworkDetail<Operation>({ operationId: state.operationId, classId: state.classId }).then((res) => {
       if (isOk<Operation>(res.data) && res.data.data)
         state.record = res.data.data
     }, logged('homework detail'))
@@ -148,7 +148,7 @@ export function useHomeworkDetail(page: ClassNav, now: () => Date = schoolClock)
   }
 
   function confirmDelete(): void {
-    sendOnce(state, 'deleting', () => deleteOperation(state.operationId), (body) => {
+    sendOnce(state, 'deleting', () => deleteHomework({ operationId: state.operationId }), (body) => {
       state.deleteOpen = false
       showToast({ title: String(body.msg ?? ''), duration: 1000 })
       page.setTimeout(() => page.redirectTo(`./operation?id=${encodeURIComponent(state.classId)}`).catch(logged('homework list')), 1000)

@@ -8,9 +8,9 @@ import type { ProjectItem } from '@/api/classroom'
 import type { Overlay } from '@/common/homework/overlay'
 import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
-import { OptionsProjectAll } from '@/api'
-import { postAssignmentEarlier } from '@/api/classroom'
+import { postHomeworkDatesFirst } from '@/api/classroom'
 import { isOk } from '@/api/request'
+import { exerciseCatalogue } from '@/api/training'
 import { leadingInt } from '@/common/homework/amounts'
 import { homeworkDate } from '@/common/homework/editRule'
 import { createOverlay, logged } from '@/common/homework/overlay'
@@ -96,7 +96,7 @@ export function useIssueForm(page: ClassNav, overlay: Overlay = createOverlay(pa
 
   function load(query: Query): void {
     state.classId = query.id ?? ''
-    OptionsProjectAll<unknown>().then((res) => {
+    exerciseCatalogue<unknown>().then((res) => {
       if (isOk(res.data))
         state.pages = olderPages(readCatalogue(res.data.data))
     }, logged('catalogue'))
@@ -143,7 +143,7 @@ export function useIssueForm(page: ClassNav, overlay: Overlay = createOverlay(pa
       return
     }
     const end = state.type === 2 ? state.end : ''
-    publishHomework(page, overlay, state, () => postAssignmentEarlier(state.classId, state.start, end, state.typeChosen ? state.type : '', olderProjects(state.items)), { backMs: 2000, what: 'post homework' })
+    publishHomework(page, overlay, state, () => postHomeworkDatesFirst({ classId: state.classId, start: state.start, end, type: state.typeChosen ? state.type : '', projects: olderProjects(state.items) }), { backMs: 2000, what: 'post homework' })
   }
 
   return { state, load, chooseType, setDates, isPicked, tap, choose, publish }

@@ -7,9 +7,9 @@ import type { ApiResponse } from '@/api/request'
 import type { Overlay } from '@/common/homework/overlay'
 import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
-import { jobDetails, jobManagement, OptionsProjectAll } from '@/api'
-import { editOperationJson, postAssignment } from '@/api/classroom'
+import { classHomework, editHomework, homeworkDetail, postHomework } from '@/api/classroom'
 import { isOk } from '@/api/request'
+import { exerciseCatalogue } from '@/api/training'
 import { homeworkDate } from '@/common/homework/editRule'
 import { createOverlay, logged } from '@/common/homework/overlay'
 import { toNumber } from '@/common/loose'
@@ -57,7 +57,7 @@ export function publishHomework(page: Pick<ClassNav, 'setTimeout' | 'navigateBac
 }
 
 function loadCatalogue(into: { catalogue: Category[] }): void {
-  OptionsProjectAll<unknown>().then((res) => {
+  exerciseCatalogue<unknown>().then((res) => {
     if (isOk(res.data))
       into.catalogue = readCatalogue(res.data.data)
   }, logged('catalogue'))
@@ -81,7 +81,7 @@ export function usePostForm(page: ClassNav, overlay: Overlay = createOverlay(pag
     state.classId = query.id ?? ''
     loadCatalogue(state)
     const today = homeworkDate(now())
-    jobManagement<{ data?: Array<{ start_time?: string }> }>(state.classId).then((res) => {
+    classHomework<{ data?: Array<{ start_time?: string }> }>({ classId: state.classId }).then((res) => {
       const body = res.data
       if (!isOk<{ data?: Array<{ start_time?: string }> }>(body))
         return
@@ -119,7 +119,7 @@ export function usePostForm(page: ClassNav, overlay: Overlay = createOverlay(pag
       toast(problem, 1500)
       return
     }
-    publishHomework(page, overlay, state, () => postAssignment(state.classId, state.start, projectItems(state.items, 'number'), state.type === 2 ? state.end : '', String(state.type)), { backMs: 2000, what: 'post homework' })
+    publishHomework(page, overlay, state, () => postHomework({ classId: state.classId, start: state.start, projects: projectItems(state.items, 'number'), end: state.type === 2 ? state.end : '', type: String(state.type) }), { backMs: 2000, what: 'post homework' })
   }
 
   return { state, load, setType, setDates, publish }
@@ -141,7 +141,7 @@ export function useEditForm(page: ClassNav, overlay: Overlay = createOverlay(pag
     state.classId = query.id ?? ''
     state.operationId = query.operation_id ?? ''
     loadCatalogue(state)
-    jobDetails<LoadedOperation>(state.operationId, state.classId).then((res) => {
+    homeworkDetail<LoadedOperation>({ operationId: state.operationId, classId: state.classId }).then((res) => {
       const body = res.data
       if (!isOk<LoadedOperation>(body) || !body.data)
         return
@@ -164,7 +164,7 @@ export function useEditForm(page: ClassNav, overlay: Overlay = createOverlay(pag
       toast(problem, 1500)
       return
     }
-    publishHomework(page, overlay, state, () => editOperationJson(state.classId, projectItems(state.items, 'text'), state.operationId), { backMs: 1200, refusalMs: 1200, what: 'edit homework' })
+    publishHomework(page, overlay, state, () => editHomework({ classId: state.classId, operationId: state.operationId, projects: projectItems(state.items, 'text') }), { backMs: 1200, refusalMs: 1200, what: 'edit homework' })
   }
 
   return { state, load, save }
