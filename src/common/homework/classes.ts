@@ -3,7 +3,7 @@ import type { Overlay } from './overlay'
 import type { PageList } from '@/api/request'
 import type { BottomReach, PageOutcome } from '@/common/paging'
 import { reactive, ref } from 'vue'
-import { ClassChildrengetClass, Classjoin } from '@/api'
+import { joinClass, joinedClasses } from '@/api/homework'
 import { isOk } from '@/api/request'
 import { showRefusal } from '@/common/classroom/reply'
 import { msg } from '@/common/GYfunc'
@@ -41,7 +41,7 @@ export function useJoinedClasses(page: PageNav, overlay: Overlay = createOverlay
     const close = overlay.show('加载中', { mask: true, ms: 2000 })
     let body: unknown
     try {
-      body = (await ClassChildrengetClass<PageList<JoinedClass>>(asked, PAGE_SIZE)).data
+      body = (await joinedClasses<PageList<JoinedClass>>({ page: asked, limit: PAGE_SIZE })).data
     }
     catch (err) {
       console.error('joined classes', err)
@@ -112,7 +112,7 @@ export function useJoinForm(page: PageNav, overlay: Overlay = createOverlay(page
     }
     state.busy = true
     overlay.show('加载中', { ms: 2000 })
-    Classjoin(form.realName, form.password).then((res) => {
+    joinClass({ realName: form.realName, code: form.password }).then((res) => {
       const body = res.data
       if (isOk(body)) {
         overlay.replaced()

@@ -5,7 +5,7 @@ import type { PageNav } from './classes'
 import type { Overlay } from './overlay'
 import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
-import { ChildrenmyclassTask, ChildrensportsDetail, ClassChildrengetClass } from '@/api'
+import { dayItems, homeworkDays, joinedClasses } from '@/api/homework'
 import { isOk } from '@/api/request'
 import { looseIs } from '@/common/loose'
 import { schoolClock } from '@/common/schoolClock'
@@ -83,7 +83,7 @@ export function useHomeworkDay(page: PageNav, opts: DayOptions = {}) {
 
   function getMarks(): void {
     const asked = ++marksAsked
-    ChildrenmyclassTask<TaskDay[]>(state.classId, state.pickedKey).then((res) => {
+    homeworkDays<TaskDay[]>({ classId: state.classId, time: state.pickedKey }).then((res) => {
       const body = res.data
       if (asked !== marksAsked || !isOk<TaskDay[]>(body))
         return
@@ -97,7 +97,7 @@ export function useHomeworkDay(page: PageNav, opts: DayOptions = {}) {
     const key = state.pickedKey
     state.rows = []
     const close = overlay.show('加载中', { mask: true, ms: 2000 })
-    ChildrensportsDetail<DayItem[]>(state.classId, key).then((res) => {
+    dayItems<DayItem[]>({ classId: state.classId, time: key }).then((res) => {
       // an answer for a day that is no longer picked is dropped, and leaves the newer overlay up
       if (asked !== itemsAsked || key !== state.pickedKey)
         return
@@ -120,7 +120,7 @@ export function useHomeworkDay(page: PageNav, opts: DayOptions = {}) {
     // the overlay put up for the day's items closes at the latest 500 ms after the list is asked for
     const close = overlay.latest()
     page.setTimeout(close, 500)
-    ClassChildrengetClass<{ data?: Array<{ id: number | string, class_title: string }> }>(1, PAGE_SIZE).then((res) => {
+    joinedClasses<{ data?: Array<{ id: number | string, class_title: string }> }>({ page: 1, limit: PAGE_SIZE }).then((res) => {
       close()
       const body = res.data
       if (!isOk<{ data?: Array<{ id: number | string, class_title: string }> }>(body))

@@ -7,7 +7,7 @@ import type { Overlay } from './overlay'
 import type { PoseKitLike } from '@/common/training/modeChooser'
 import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
-import { ChildrenoperationDetail } from '@/api'
+import { homeworkItems } from '@/api/homework'
 import { isOk } from '@/api/request'
 import { POSE_KIT } from '@/common/training/modeChooser'
 import { isPoseStem, NOT_A_POSE_STEM_TEXT } from '@/common/training/poseStems'
@@ -184,7 +184,7 @@ export function useLauncher(page: PageNav, opts: LauncherOptions = {}) {
     const mine = ++asked
     const close = overlay.latest()
     page.setTimeout(close, 2000)
-    ChildrenoperationDetail<{ projects?: HomeworkProject[], user_list?: HomeworkMember[] }>(state.classId, state.operationId).then((res) => {
+    homeworkItems<{ projects?: HomeworkProject[], user_list?: HomeworkMember[] }>({ classId: state.classId, operationId: state.operationId }).then((res) => {
       if (mine !== asked)
         return
       close()

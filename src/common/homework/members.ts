@@ -2,7 +2,7 @@
 import type { Overlay } from './overlay'
 import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
-import { ClassMemberdetails, ClassVideoDetails } from '@/api'
+import { memberDetail, recordingDetail } from '@/api/classroom'
 import { isOk } from '@/api/request'
 import { toNumber } from '@/common/loose'
 import { encodeQuery } from '@/platform/router/query'
@@ -65,7 +65,7 @@ export function useClassmateDay(page: PageLike, overlay: Overlay = createOverlay
     const [y = '', m = '', d = ''] = (query.time ?? '').split('-')
     Object.assign(state, { year: y, month: m, day: d })
     overlay.show('加载中', { mask: true, ms: 2000 })
-    ClassMemberdetails<{ userInfo?: MemberInfo, data?: MemberItem[] }>(state.userId, state.operationId, state.classId).then((res) => {
+    memberDetail<{ userInfo?: MemberInfo, data?: MemberItem[] }>({ userId: state.userId, operationId: state.operationId, classId: state.classId }).then((res) => {
       const body = res.data
       if (!isOk<{ userInfo?: MemberInfo, data?: MemberItem[] }>(body) || !body.data)
         return
@@ -111,7 +111,7 @@ export function useRecording() {
   function load(query: Query): void {
     if (!query.user_id)
       return
-    ClassVideoDetails<Record<string, unknown>>(query.user_id, query.recording_id ?? '', query.type ?? '', query.project_id ?? '').then((res) => {
+    recordingDetail<Record<string, unknown>>({ userId: query.user_id, recordingId: query.recording_id ?? '', type: query.type ?? '', projectId: query.project_id ?? '' }).then((res) => {
       const body = res.data
       if (!isOk<Record<string, unknown>>(body) || !body.data || typeof body.data !== 'object')
         return

@@ -6,7 +6,7 @@ import type { OperationData } from './launcher'
 import type { Overlay } from './overlay'
 import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
-import { ChildrenaddRecording } from '@/api'
+import { saveRecording } from '@/api/homework'
 import { isOk, parseUploadReply, replyMsg, uploadToServer } from '@/api/request'
 import { VIDEO_UPLOAD_PATH } from '@/common/workout/useWorkout'
 import { OPERATION_DATA } from '@/config/storageKeys'
@@ -83,7 +83,7 @@ export function useHomeworkUpload(page: UploadPageNav, overlay: Overlay = create
   function record(videoUrl: string): void {
     const r = state.record
     state.uploaded = videoUrl
-    ChildrenaddRecording(r.class_id ?? '', r.operation_id ?? '', r.project_id ?? '', state.num, state.kcal, state.time, videoUrl, r.attempt || undefined).then((res) => {
+    saveRecording({ classId: r.class_id ?? '', operationId: r.operation_id ?? '', projectId: r.project_id ?? '', number: state.num, calories: state.kcal, duration: state.time, videoPath: videoUrl, attempt: r.attempt || undefined }).then((res) => {
       const body = res.data
       if (!isOk(body)) {
         again(replyMsg(body) || RECORD_REFUSED)
