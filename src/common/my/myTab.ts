@@ -3,8 +3,9 @@
 import type { TrainingRecord } from './records'
 import type { CardUser, HomeCard } from '@/common/home/card'
 import { computed, reactive, ref } from 'vue'
-import { FormTeacherAuth, GetTrainData2Api } from '@/api'
+import { teacherCertificate } from '@/api/account'
 import { isOk } from '@/api/request'
+import { latestTrainings } from '@/api/training'
 import { patchUserInfo, readUserInfo } from '@/common/account'
 import { certificateOf, CertificateStatus } from '@/common/certificate/status'
 import { applyUser, cardName, initialCard, schoolText } from '@/common/home/card'
@@ -67,7 +68,7 @@ export interface MyTabDeps {
   records: (limit: number, page: number) => Promise<{ data: unknown }>
 }
 
-const defaultDeps: MyTabDeps = { certificate: FormTeacherAuth, records: GetTrainData2Api }
+const defaultDeps: MyTabDeps = { certificate: teacherCertificate, records: (limit, page) => latestTrainings({ limit, page }) }
 
 const logNavFailure = (err: unknown): void => console.error('navigation failed', err)
 function storedText(key: string): string | null {

@@ -3,7 +3,7 @@
 import type { PageTimersLike } from '@/common/homework/overlay'
 import type { TChartData } from '@/components/charts/config'
 import { reactive, ref } from 'vue'
-import { getTotalWinPercent, project } from '@/api'
+import { matchProjects, totalWinRate } from '@/api/pk'
 import { isBlank, looseIs } from '@/common/loose'
 
 /** one row of `pk/project` */
@@ -93,7 +93,7 @@ export interface PkStatsDeps {
   totals: () => Promise<{ data: unknown }>
 }
 
-const defaultDeps: PkStatsDeps = { projects: project, totals: getTotalWinPercent }
+const defaultDeps: PkStatsDeps = { projects: matchProjects, totals: totalWinRate }
 
 /** Both answers are read whatever their code; the rings change half a second after theirs. */
 export function usePkStats(timers: PageTimersLike, deps: PkStatsDeps = defaultDeps) {

@@ -1,7 +1,7 @@
 // Settings: the message-notice switch and logout; the phone change with its SMS code.
 import type { ModalOptions, ModalResult, ToastOptions } from '@/platform/feedback'
 import { computed, reactive, ref } from 'vue'
-import { GetCodeApi, SetMobileApi, SetXiaoxiApi } from '@/api'
+import { changeMobile, sendLoginCode, setNotices } from '@/api/account'
 import { isOk, replyMsg } from '@/api/request'
 import { clearAll } from '@/common/account'
 import { msg } from '@/common/GYfunc'
@@ -23,7 +23,7 @@ export interface SettingsDeps {
   modal: (opts: ModalOptions) => Promise<ModalResult>
 }
 
-const settingsDeps: SettingsDeps = { setNotice: SetXiaoxiApi, msg, modal: showModal }
+const settingsDeps: SettingsDeps = { setNotice: isTidings => setNotices({ isTidings }), msg, modal: showModal }
 
 /** the notice state the server last accepted; off when never stored */
 export function storedNotice(): boolean {
@@ -114,7 +114,7 @@ export interface PhoneChangeDeps {
   hideLoading: typeof hideLoading
 }
 
-const phoneChangeDeps: PhoneChangeDeps = { getCode: GetCodeApi, setMobile: SetMobileApi, toast: showToast, loading: showLoading, hideLoading }
+const phoneChangeDeps: PhoneChangeDeps = { getCode: mobile => sendLoginCode({ mobile }), setMobile: (mobile, code) => changeMobile({ mobile, code }), toast: showToast, loading: showLoading, hideLoading }
 
 const SIGN_OUT_DELAY_MS = 1000
 

@@ -1,6 +1,6 @@
 // The account type choice after a first login: pupil or teacher, told to the server at once.
 import { ref } from 'vue'
-import { saveAccountTypedata } from '@/api'
+import { saveAccountType } from '@/api/account'
 import { replyMsg } from '@/api/request'
 import { AccountType } from '@/common/account'
 import { msg } from '@/common/GYfunc'
@@ -27,7 +27,7 @@ export interface AccountTypeDeps {
   msg: (text: string) => void
 }
 
-export const accountTypeDeps: AccountTypeDeps = { save: saveAccountTypedata, msg }
+export const accountTypeDeps: AccountTypeDeps = { save: accountType => saveAccountType({ accountType }), msg }
 
 const logNavFailure = (err: unknown): void => console.error('navigation failed', err)
 

@@ -2,8 +2,8 @@
 import type { PageList } from '@/api/request'
 import type { BottomReach, PageOutcome } from '@/common/paging'
 import { reactive, ref } from 'vue'
-import { grades, projectRanking } from '@/api'
 import { isOk } from '@/api/request'
+import { ownProjectMarks, projectRanking } from '@/api/training'
 import { toNumber } from '@/common/loose'
 import { usePager } from '@/common/paging'
 
@@ -45,7 +45,7 @@ export interface RankingDeps {
   loading: { show: (title: string) => void, hide: () => void }
 }
 
-const defaultApi: RankingApi = { page: (id, limit, page) => projectRanking(id, limit, page), grades: id => grades(id) }
+const defaultApi: RankingApi = { page: (projectId, limit, page) => projectRanking({ projectId, limit, page }), grades: projectId => ownProjectMarks({ projectId }) }
 
 /**
  * The one pager: a bottom reach while a page is on its way asks for nothing, so pages come once

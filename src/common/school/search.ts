@@ -5,7 +5,7 @@ import type { BottomReach, PageOutcome } from '@/common/paging'
 import type { AreaLabels } from '@/platform/area'
 import type { Query } from '@/platform/router'
 import { reactive, ref } from 'vue'
-import { placeText } from '@/api'
+import { searchPlaces } from '@/api/account'
 import { msg } from '@/common/GYfunc'
 import { looseIs, toNumber } from '@/common/loose'
 import { loadingOverlay } from '@/common/overlay'
@@ -71,7 +71,7 @@ export interface SchoolSearchDeps {
 }
 
 export function schoolSearchDeps(): SchoolSearchDeps {
-  return { search: placeText, overlay: loadingOverlay(), msg }
+  return { search: (keywords, city, page) => searchPlaces({ keywords, city, page }), overlay: loadingOverlay(), msg }
 }
 
 export function useSchoolSearch(host: SchoolSearchHost, deps: SchoolSearchDeps = schoolSearchDeps()) {
