@@ -8,7 +8,7 @@ export const RESULT_TITLE = '比赛项目'
 
 async function fetchResult(api: PkApi, id: string): Promise<PkResult | undefined> {
   try {
-    const body = (await api.pkresult(id)).data
+    const body = (await api.matchResult({ id })).data
     return body && typeof body === 'object' ? (body as { data?: PkResult }).data : undefined
   }
   catch (err) {

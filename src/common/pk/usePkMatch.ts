@@ -8,7 +8,7 @@ import type { ShareTarget } from '@/common/training/share'
 import type { ToastOptions } from '@/platform/feedback'
 import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
-import { initPk, pkresult, randAi, randUserRecord, winPercent } from '@/api'
+import { drawOpponent, drawProject, matchResult, startMatch, winRate } from '@/api/pk'
 import { replyMsg } from '@/api/request'
 import { readUserInfo } from '@/common/account'
 import { looseIs } from '@/common/loose'
@@ -48,7 +48,7 @@ export interface PkDeps {
   share?: (target: ShareTarget, id: string, name: string) => void
 }
 
-const defaultApi: PkApi = { randAi, winPercent, randUserRecord, initPk, pkresult }
+const defaultApi: PkApi = { drawProject, winRate, drawOpponent, startMatch, matchResult }
 
 export function usePkMatch(deps: PkDeps) {
   const state = reactive(initialPkState())
