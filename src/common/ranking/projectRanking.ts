@@ -3,7 +3,7 @@ import type { PageList } from '@/api/request'
 import type { BottomReach, PageOutcome } from '@/common/paging'
 import { reactive, ref } from 'vue'
 import { isOk } from '@/api/request'
-import { ownProjectMarks, projectRanking } from '@/api/training'
+import { ownProjectMarks, projectRanking, rankedProjects } from '@/api/training'
 import { toNumber } from '@/common/loose'
 import { usePager } from '@/common/paging'
 
@@ -108,4 +108,11 @@ export function useProjectRanking(projectId: string, deps: RankingDeps) {
   }
 
   return { state, start, reachBottom }
+}
+
+/** The projects with a ranking. The answer's code is not looked at: a list is shown, anything else leaves it empty. */
+export async function loadRankedProjects(): Promise<RankProject[] | undefined> {
+  const res = await rankedProjects()
+  const data = res.data && typeof res.data === 'object' ? res.data.data : undefined
+  return Array.isArray(data) ? data as RankProject[] : undefined
 }
