@@ -1,12 +1,13 @@
 // The teacher's classes ("我的教室") and creating one ("创建教室"): only a teacher whose
 // certification has passed may create, and a new class is entered or its pupils invited.
-import type { Overlay } from '@/common/homework/overlay'
+import type { Overlay } from '@/common/overlay'
 import { reactive } from 'vue'
 import { teacherCertificate } from '@/api/account'
 import { classCovers, createClass, myClasses } from '@/api/classroom'
 import { isOk } from '@/api/request'
-import { createOverlay, logged } from '@/common/homework/overlay'
+import { logFailure } from '@/common/log'
 import { looseIs } from '@/common/loose'
+import { createOverlay } from '@/common/overlay'
 import { showToast } from '@/platform/feedback'
 import { posterUrl } from './posterPage'
 import { showRefusal, toast } from './reply'
@@ -72,7 +73,7 @@ export function useClassList(page: ClassNav, overlay: Overlay = createOverlay(pa
   }
 
   function openClass(row: ClassRoomRow): void {
-    page.navigateTo(classPageUrl(row.id)).catch(logged('open class'))
+    page.navigateTo(classPageUrl(row.id)).catch(logFailure('open class'))
   }
 
   /** "创建教室": only with a passed certificate */
@@ -83,16 +84,16 @@ export function useClassList(page: ClassNav, overlay: Overlay = createOverlay(pa
     teacherCertificate<{ statuslist?: number | string }>().then((res) => {
       const body = res.data
       if (isOk<{ statuslist?: number | string }>(body) && looseIs(body.data?.statuslist, 1))
-        page.navigateTo(CREATE_PAGE).catch(logged('open class creation'))
+        page.navigateTo(CREATE_PAGE).catch(logFailure('open class creation'))
       else
         showToast({ title: NOT_CERTIFIED_TEXT, icon: 'none' })
-    }, logged('certificate')).finally(() => {
+    }, logFailure('certificate')).finally(() => {
       checking = false
     })
   }
 
   function back(): void {
-    page.switchTab(MY_TAB).catch(logged('back to my tab'))
+    page.switchTab(MY_TAB).catch(logFailure('back to my tab'))
   }
 
   return { state, show, openClass, create, back }
@@ -114,7 +115,7 @@ export function useCreateClass(page: ClassNav, overlay: Overlay = createOverlay(
       const body = res.data
       if (isOk<Array<{ coverimage?: string }>>(body) && Array.isArray(body.data))
         state.covers = body.data.map(c => String(c?.coverimage ?? ''))
-    }, logged('covers'))
+    }, logFailure('covers'))
   }
 
   function choose(index: number): void {
@@ -150,13 +151,13 @@ export function useCreateClass(page: ClassNav, overlay: Overlay = createOverlay(
   /** "进入教室": the class page alone on the stack; its back arrow opens the class list */
   function enter(): void {
     if (state.created)
-      page.reLaunch(classPageUrl(state.created.id)).catch(logged('enter class'))
+      page.reLaunch(classPageUrl(state.created.id)).catch(logFailure('enter class'))
   }
 
   /** "立即邀请": the poster with the name as typed */
   function invite(): void {
     if (state.created)
-      page.redirectTo(posterUrl(state.name, state.created.password)).catch(logged('invite'))
+      page.redirectTo(posterUrl(state.name, state.created.password)).catch(logFailure('invite'))
   }
 
   return { state, load, choose, create, enter, invite }

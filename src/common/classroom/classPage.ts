@@ -8,7 +8,7 @@ import { reactive } from 'vue'
 import { classDays, classDetail, deleteClass, homeworkCompletion } from '@/api/classroom'
 import { isOk } from '@/api/request'
 import { homeworkDate } from '@/common/homework/editRule'
-import { logged } from '@/common/homework/overlay'
+import { logFailure } from '@/common/log'
 import { looseIs, toNumber } from '@/common/loose'
 import { schoolClock } from '@/common/schoolClock'
 import { showToast } from '@/platform/feedback'
@@ -127,7 +127,7 @@ export function useClassPage(page: ClassNav, now: () => Date = schoolClock) {
       state.ring = [toNumber(chart[0]), toNumber(chart[1])]
     }, (err: unknown) => {
       showNone()
-      logged('class completion')(err)
+      logFailure('class completion')(err)
     })
   }
 
@@ -139,7 +139,7 @@ export function useClassPage(page: ClassNav, now: () => Date = schoolClock) {
     classDetail<ClassRecord>({ classId: state.classId }).then((res) => {
       if (isOk<ClassRecord>(res.data) && res.data.data)
         state.record = res.data.data
-    }, logged('class detail'))
+    }, logFailure('class detail'))
     const today = homeworkDate(now())
     state.chosen = today
     classDays<HomeworkDay[]>({ classId: state.classId, time: today }).then((res) => {
@@ -178,23 +178,23 @@ export function useClassPage(page: ClassNav, now: () => Date = schoolClock) {
 
   function openMember(row: MemberRow): void {
     page.navigateTo(`/pages/classroom/member_details?${encodeQuery({ userid: row.user_id, operationid: row.operation_id, classid: state.classId })}`)
-      .catch(logged('open member'))
+      .catch(logFailure('open member'))
   }
 
   /** back to the class list: the one below when this page was opened from it, else a new one (after a relaunch, say) */
   function back(): void {
     if (`/${page.routeBelow?.() ?? ''}` === CLASS_LIST)
-      page.navigateBack().catch(logged('back to class list'))
+      page.navigateBack().catch(logFailure('back to class list'))
     else
-      page.navigateTo(CLASS_LIST).catch(logged('back to class list'))
+      page.navigateTo(CLASS_LIST).catch(logFailure('back to class list'))
   }
 
   function openHomework(): void {
-    page.navigateTo(`/pages/classroom/operation?id=${encodeURIComponent(state.classId)}`).catch(logged('open homework'))
+    page.navigateTo(`/pages/classroom/operation?id=${encodeURIComponent(state.classId)}`).catch(logFailure('open homework'))
   }
 
   function invite(): void {
-    page.navigateTo(posterUrl(state.record.class_title, state.record.class_passwork)).catch(logged('invite'))
+    page.navigateTo(posterUrl(state.record.class_title, state.record.class_passwork)).catch(logFailure('invite'))
   }
 
   function askDelete(): void {
@@ -211,7 +211,7 @@ export function useClassPage(page: ClassNav, now: () => Date = schoolClock) {
       state.deleteOpen = false
       showToast({ title: String(body.msg ?? ''), icon: 'success', duration: 1000 })
       page.setTimeout(() => {
-        page.switchTab(MY_TAB).then(() => openFromTop(CLASS_LIST)).catch(logged('class list after delete'))
+        page.switchTab(MY_TAB).then(() => openFromTop(CLASS_LIST)).catch(logFailure('class list after delete'))
       }, 1000)
     }, { what: 'delete class' })
   }

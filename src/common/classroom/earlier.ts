@@ -5,7 +5,7 @@ import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
 import { classPassword } from '@/api/classroom'
 import { isOk } from '@/api/request'
-import { logged } from '@/common/homework/overlay'
+import { logFailure } from '@/common/log'
 import { encodeQuery } from '@/platform/router/query'
 
 /** The class password once the server has given it; nothing is shown before. */
@@ -17,7 +17,7 @@ export function useInvitationCode() {
       const body = res.data
       if (isOk<{ password?: string }>(body) && body.data?.password)
         state.password = String(body.data.password)
-    }, logged('class password'))
+    }, logFailure('class password'))
   }
 
   return { state, load }

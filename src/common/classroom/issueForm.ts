@@ -5,7 +5,7 @@
 import type { ClassNav } from './classList'
 import type { Category } from './homeworkForm'
 import type { ProjectItem } from '@/api/classroom'
-import type { Overlay } from '@/common/homework/overlay'
+import type { Overlay } from '@/common/overlay'
 import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
 import { postHomeworkDatesFirst } from '@/api/classroom'
@@ -13,7 +13,8 @@ import { isOk } from '@/api/request'
 import { exerciseCatalogue } from '@/api/training'
 import { leadingInt } from '@/common/homework/amounts'
 import { homeworkDate } from '@/common/homework/editRule'
-import { createOverlay, logged } from '@/common/homework/overlay'
+import { logFailure } from '@/common/log'
+import { createOverlay } from '@/common/overlay'
 import { schoolClock } from '@/common/schoolClock'
 import { MAX_ITEMS, NO_DATE_TEXT, NO_ITEM_TEXT, readCatalogue } from './homeworkForm'
 import { publishHomework } from './postForm'
@@ -99,7 +100,7 @@ export function useIssueForm(page: ClassNav, overlay: Overlay = createOverlay(pa
     exerciseCatalogue<unknown>().then((res) => {
       if (isOk(res.data))
         state.pages = olderPages(readCatalogue(res.data.data))
-    }, logged('catalogue'))
+    }, logFailure('catalogue'))
   }
 
   function chooseType(type: 1 | 2): void {

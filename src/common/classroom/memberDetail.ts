@@ -3,13 +3,14 @@
 // pupil. And the page that plays one recording.
 import type { ClassNav } from './classList'
 import type { HomeworkDay } from './classPage'
-import type { Overlay } from '@/common/homework/overlay'
+import type { Overlay } from '@/common/overlay'
 import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
 import { classDays, memberDetail, recordingDetail, removeMember, setMemberRemark } from '@/api/classroom'
 import { isOk } from '@/api/request'
-import { createOverlay, logged } from '@/common/homework/overlay'
+import { logFailure } from '@/common/log'
 import { looseIs, toNumber } from '@/common/loose'
+import { createOverlay } from '@/common/overlay'
 import { schoolClock } from '@/common/schoolClock'
 import { encodeQuery } from '@/platform/router/query'
 import { classPageUrl } from './classList'
@@ -129,7 +130,7 @@ export function useMemberDetail(page: ClassNav, overlay: Overlay = createOverlay
         state.dayText = String(body.data.time ?? '')
       }
       readyCalendar()
-    }, logged('member'))
+    }, logFailure('member'))
   }
 
   function show(): void {
@@ -138,7 +139,7 @@ export function useMemberDetail(page: ClassNav, overlay: Overlay = createOverlay
       const body = res.data
       if (isOk<HomeworkDay[]>(body) && Array.isArray(body.data))
         state.days = body.data
-    }, logged('homework days')).finally(() => {
+    }, logFailure('homework days')).finally(() => {
       state.daysSettled = true
       readyCalendar()
     })
@@ -167,7 +168,7 @@ export function useMemberDetail(page: ClassNav, overlay: Overlay = createOverlay
 
   function openRecording(item: PupilItem, recordingId: number | string): void {
     page.navigateTo(`/pages/classroom/video_detail?${encodeQuery({ user_id: state.userId, recording_id: recordingId, project_id: item.project_id })}`)
-      .catch(logged('open recording'))
+      .catch(logFailure('open recording'))
   }
 
   function openRemark(): void {
@@ -209,7 +210,7 @@ export function useMemberDetail(page: ClassNav, overlay: Overlay = createOverlay
     }
     sendOnce(state, 'removeBusy', () => removeMember({ classId: state.classId, userId: state.userId }), (body) => {
       toast(String(body.msg ?? ''))
-      page.setTimeout(() => page.navigateTo(classPageUrl(state.classId)).catch(logged('class page')), 2000)
+      page.setTimeout(() => page.navigateTo(classPageUrl(state.classId)).catch(logFailure('class page')), 2000)
     }, { what: 'remove pupil', onAnswer: close, onFailure: close })
   }
 

@@ -4,15 +4,16 @@
 import type { ClassNav } from './classList'
 import type { Category, FormItem } from './homeworkForm'
 import type { ApiResponse } from '@/api/request'
-import type { Overlay } from '@/common/homework/overlay'
+import type { Overlay } from '@/common/overlay'
 import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
 import { classHomework, editHomework, homeworkDetail, postHomework } from '@/api/classroom'
 import { isOk } from '@/api/request'
 import { exerciseCatalogue } from '@/api/training'
 import { homeworkDate } from '@/common/homework/editRule'
-import { createOverlay, logged } from '@/common/homework/overlay'
+import { logFailure } from '@/common/log'
 import { toNumber } from '@/common/loose'
+import { createOverlay } from '@/common/overlay'
 import { schoolClock } from '@/common/schoolClock'
 import { itemsProblem, NO_DATE_TEXT, NO_ITEM_TEXT, projectItems, readCatalogue } from './homeworkForm'
 import { sendOnce, toast } from './reply'
@@ -52,7 +53,7 @@ export function publishHomework(page: Pick<ClassNav, 'setTimeout' | 'navigateBac
   sendOnce(state, 'busy', send, () => {
     overlay.replaced()
     toast('发布成功')
-    page.setTimeout(() => page.navigateBack().catch(logged(opts.what)), opts.backMs)
+    page.setTimeout(() => page.navigateBack().catch(logFailure(opts.what)), opts.backMs)
   }, { what: opts.what, overlay, refusalMs: opts.refusalMs, onFailure: close })
 }
 
@@ -60,7 +61,7 @@ function loadCatalogue(into: { catalogue: Category[] }): void {
   exerciseCatalogue<unknown>().then((res) => {
     if (isOk(res.data))
       into.catalogue = readCatalogue(res.data.data)
-  }, logged('catalogue'))
+  }, logFailure('catalogue'))
 }
 
 export function usePostForm(page: ClassNav, overlay: Overlay = createOverlay(page), now: () => Date = schoolClock) {
@@ -88,7 +89,7 @@ export function usePostForm(page: ClassNav, overlay: Overlay = createOverlay(pag
       const rows = Array.isArray(body.data?.data) ? body.data.data : []
       state.todayTaken = rows.some(r => r?.start_time === today)
       state.earliest = state.todayTaken ? nextDay(today) : today
-    }, logged('homework list'))
+    }, logFailure('homework list'))
   }
 
   /** a new type starts with no dates */
@@ -153,7 +154,7 @@ export function useEditForm(page: ClassNav, overlay: Overlay = createOverlay(pag
         typelist: p.typelist as number | string,
         number: toNumber(p.number),
       }))
-    }, logged('homework to edit'))
+    }, logFailure('homework to edit'))
   }
 
   function save(): void {

@@ -2,17 +2,18 @@
 // day's items (today at first), the class switcher, and "去完成" on today's open homework.
 import type { CalendarMark } from './calendar'
 import type { PageNav } from './classes'
-import type { Overlay } from './overlay'
+import type { Overlay } from '@/common/overlay'
 import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
 import { dayItems, homeworkDays, joinedClasses } from '@/api/homework'
 import { isOk } from '@/api/request'
+import { logFailure } from '@/common/log'
 import { looseIs } from '@/common/loose'
+import { createOverlay } from '@/common/overlay'
 import { schoolClock } from '@/common/schoolClock'
 import { encodeQuery } from '@/platform/router/query'
 import { amountText, calendarUnit, dayKey, isDone, markDate, todayKey } from './amounts'
 import { PAGE_SIZE } from './classes'
-import { createOverlay, logged } from './overlay'
 
 /** a homework day of the class, as the server lists it */
 export interface TaskDay { operation_id: number | string, date_time: string, status: number | string }
@@ -89,7 +90,7 @@ export function useHomeworkDay(page: PageNav, opts: DayOptions = {}) {
         return
       state.marks = Array.isArray(body.data) ? body.data.map(markOf) : []
       state.calendarShown = true
-    }, logged('homework days'))
+    }, logFailure('homework days'))
   }
 
   function getItems(): void {
@@ -113,7 +114,7 @@ export function useHomeworkDay(page: PageNav, opts: DayOptions = {}) {
       state.operationId = items[0].operation_id
       state.rows = items.map(rowOf)
       state.canDo = items.some(i => !isDone(i.number, i.totalNumber))
-    }, logged('homework of the day'))
+    }, logFailure('homework of the day'))
   }
 
   function getClasses(): void {
@@ -130,7 +131,7 @@ export function useHomeworkDay(page: PageNav, opts: DayOptions = {}) {
       const mine = state.options.find(o => String(o.value) === String(state.classId) || looseIs(o.value, Number(state.classId)))
       if (mine)
         state.className = mine.text
-    }, logged('joined classes'))
+    }, logFailure('joined classes'))
   }
 
   function show(): void {
@@ -154,11 +155,11 @@ export function useHomeworkDay(page: PageNav, opts: DayOptions = {}) {
 
   function openLauncher(): void {
     page.navigateTo(`/pages/children/workDet?${encodeQuery({ id: state.classId, time: state.pickedKey, operation_id: state.operationId })}`)
-      .catch(logged('open homework'))
+      .catch(logFailure('open homework'))
   }
 
   function chooseClass(value: number | string): void {
-    page.redirectTo(`/pages/children/day?${encodeQuery({ id: value })}`).catch(logged('open class'))
+    page.redirectTo(`/pages/children/day?${encodeQuery({ id: value })}`).catch(logFailure('open class'))
   }
 
   return { state, load, show, pickDay, showDo, openLauncher, chooseClass }

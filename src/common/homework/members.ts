@@ -1,12 +1,12 @@
 // A classmate's day of homework and one of its recordings, as pupils of the class see them.
-import type { Overlay } from './overlay'
+import type { Overlay } from '@/common/overlay'
 import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
 import { memberDetail, recordingDetail } from '@/api/classroom'
 import { isOk } from '@/api/request'
 import { toNumber } from '@/common/loose'
+import { createOverlay } from '@/common/overlay'
 import { encodeQuery } from '@/platform/router/query'
-import { createOverlay } from './overlay'
 
 export interface MemberItem {
   project_id: number | string

@@ -3,18 +3,19 @@
 // saved or a redo is chosen, and back asks before the result is dropped.
 import type { PageNav } from './classes'
 import type { OperationData } from './launcher'
-import type { Overlay } from './overlay'
+import type { Overlay } from '@/common/overlay'
 import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
 import { saveRecording } from '@/api/homework'
 import { isOk, parseUploadReply, replyMsg, uploadToServer } from '@/api/request'
+import { logFailure } from '@/common/log'
+import { createOverlay } from '@/common/overlay'
 import { VIDEO_UPLOAD_PATH } from '@/common/workout/useWorkout'
 import { OPERATION_DATA } from '@/config/storageKeys'
 import { showModal, showToast } from '@/platform/feedback'
 import { localFileUrl, resolveLocalFile } from '@/platform/files'
 import { encodeQuery } from '@/platform/router/query'
 import { getStorage, removeStorage } from '@/platform/storage'
-import { createOverlay, logged } from './overlay'
 
 export const UPLOAD_FAILED = '视频上传失败'
 export const VIDEO_MISSING = '视频文件已不存在，请重新做一次'
@@ -71,7 +72,7 @@ export function useHomeworkUpload(page: UploadPageNav, overlay: Overlay = create
 
   function leave(): void {
     leaving = true
-    page.redirectTo(launcherUrl()).catch(logged('open homework'))
+    page.redirectTo(launcherUrl()).catch(logFailure('open homework'))
   }
 
   /** the press ends without a saved recording: "确定" works again */
@@ -157,7 +158,7 @@ export function useHomeworkUpload(page: UploadPageNav, overlay: Overlay = create
     void showModal({ title: '提示', content: LEAVE_QUESTION }).then((r) => {
       if (r.confirm && !state.saved) {
         leaving = true
-        page.navigateBack().catch(logged('back'))
+        page.navigateBack().catch(logFailure('back'))
       }
     })
     return true

@@ -1,6 +1,6 @@
 // The PK statistics page: one card per PK project, and two rings over all matches (the count
 // against 500 matches, and the overall win rate).
-import type { PageTimersLike } from '@/common/homework/overlay'
+import type { PageTimersLike } from '@/common/overlay'
 import type { TChartData } from '@/components/charts/config'
 import { reactive, ref } from 'vue'
 import { matchProjects, totalWinRate } from '@/api/pk'

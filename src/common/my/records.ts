@@ -1,11 +1,11 @@
 // The user's training history: one row's cells, and the record list loaded ten to a page.
-import type { PageTimersLike } from '@/common/homework/overlay'
+import type { PageTimersLike } from '@/common/overlay'
 import type { BottomReach, PageOutcome } from '@/common/paging'
 import { isOk } from '@/api/request'
 import { trainingRecords } from '@/api/training'
 import { msg } from '@/common/GYfunc'
-import { createOverlay } from '@/common/homework/overlay'
 import { toNumber } from '@/common/loose'
+import { createOverlay } from '@/common/overlay'
 import { usePager } from '@/common/paging'
 
 /** one row of `Sportsrecord/traindata` and `traindata2` */

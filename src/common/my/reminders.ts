@@ -1,13 +1,13 @@
 // Training-plan reminders (a switch and a daily time each, saved at once) and the system notices
 // (fifteen to a page). Both lists come in their answer's `msg`.
-import type { PageTimersLike } from '@/common/homework/overlay'
+import type { PageTimersLike } from '@/common/overlay'
 import type { BottomReach, PageOutcome } from '@/common/paging'
 import type { ToastOptions } from '@/platform/feedback'
 import { ref } from 'vue'
 import { isOk, replyMsg } from '@/api/request'
 import { noticeList, reminderList, setReminderTime, switchReminder } from '@/api/training'
-import { createOverlay } from '@/common/homework/overlay'
 import { looseIs } from '@/common/loose'
+import { createOverlay } from '@/common/overlay'
 import { usePager } from '@/common/paging'
 import { showToast } from '@/platform/feedback'
 
