@@ -1,9 +1,10 @@
+import { logFailure } from '@/common/log'
 // The earlier training and ranking pages: what they show and where they lead.
 import { isPoseStem } from './poseStems'
 
 /** Leads nowhere the route table does not know: the failure is logged and the user stays. */
 export function tryOpen(open: Promise<void>, what: string): void {
-  open.catch((err: unknown) => console.error(what, err))
+  open.catch(logFailure(what))
 }
 
 // --- posture example
