@@ -5,6 +5,7 @@ import { applyAsTeacher } from '@/api/account'
 import { isOk, replyMsg } from '@/api/request'
 import { patchUserInfo } from '@/common/account'
 import { msg } from '@/common/GYfunc'
+import { logFailure } from '@/common/log'
 import { loadingOverlay } from '@/common/overlay'
 import { HOME_TAB } from '@/config/routes'
 import { TEACHER_AREA, TEACHER_SCHOOL } from '@/config/storageKeys'
@@ -28,7 +29,7 @@ export function applicationDeps(): ApplicationDeps {
   return { apply: applyAsTeacher, overlay: loadingOverlay(), msg, picture: pictureDeps() }
 }
 
-const logNavFailure = (err: unknown): void => console.error('navigation failed', err)
+const logNavFailure = logFailure('navigation failed')
 
 export function useTeacherApplication(host: ApplicationHost, deps: ApplicationDeps = applicationDeps()) {
   const { form, picture, uploadImg, pickSchool, pickArea, ready } = useCertificateForm(host, deps.picture, deps.msg)

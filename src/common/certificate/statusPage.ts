@@ -8,6 +8,7 @@ import { reapplyAsTeacher, teacherCertificate } from '@/api/account'
 import { isOk, replyMsg } from '@/api/request'
 import { patchUserInfo } from '@/common/account'
 import { msg } from '@/common/GYfunc'
+import { logFailure } from '@/common/log'
 import { TEACHER_AREA, TEACHER_SCHOOL } from '@/config/storageKeys'
 import { showToast } from '@/platform/feedback'
 import { getStorageText } from '@/platform/storage'
@@ -32,7 +33,7 @@ export function statusPageDeps(): StatusPageDeps {
   return { detail: teacherCertificate, reapply: reapplyAsTeacher, msg, toast: showToast, picture: pictureDeps() }
 }
 
-const logNavFailure = (err: unknown): void => console.error('navigation failed', err)
+const logNavFailure = logFailure('navigation failed')
 const text = (v: unknown): string => (v == null ? '' : String(v))
 
 export function useCertificateStatusPage(host: StatusPageHost, deps: StatusPageDeps = statusPageDeps()) {

@@ -4,6 +4,7 @@ import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
 import { memberDetail, recordingDetail } from '@/api/classroom'
 import { isOk } from '@/api/request'
+import { logFailure } from '@/common/log'
 import { toNumber } from '@/common/loose'
 import { createOverlay } from '@/common/overlay'
 import { encodeQuery } from '@/platform/router/query'
@@ -71,12 +72,12 @@ export function useClassmateDay(page: PageLike, overlay: Overlay = createOverlay
         return
       state.info = body.data.userInfo ?? {}
       state.items = Array.isArray(body.data.data) ? body.data.data : []
-    }, (err: unknown) => console.error('classmate', err))
+    }, logFailure('classmate'))
   }
 
   function openRecording(item: MemberItem, recordingId: number | string): void {
     page.navigateTo(`/pages/classroom/video_detail?${encodeQuery({ user_id: state.userId, recording_id: recordingId, project_id: item.project_id })}`)
-      .catch((err: unknown) => console.error('open recording', err))
+      .catch(logFailure('open recording'))
   }
 
   return { state, load, openRecording }
@@ -127,7 +128,7 @@ export function useRecording() {
         ...recordingVideo(d, query.index),
       }
       state.loaded = true
-    }, (err: unknown) => console.error('recording', err))
+    }, logFailure('recording'))
   }
 
   return { state, load }

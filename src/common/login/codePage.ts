@@ -16,6 +16,7 @@ import {
   storeTeacherSchool,
   storeUserInfo,
 } from '@/common/account'
+import { logFailure } from '@/common/log'
 import { showToast } from '@/platform/feedback'
 import { useResendCountdown } from './countdown'
 
@@ -96,7 +97,7 @@ export function useCodePage(host: CodePageHost, deps: CodePageDeps = codePageDep
     storeUserInfo(answer.userinfo)
     storeTeacherSchool(answer.teacherInfo)
     host.setTimeout(() => {
-      goOnAfterLogin(answer.userinfo, host).catch(err => console.error('navigation failed', err))
+      goOnAfterLogin(answer.userinfo, host).catch(logFailure('navigation failed'))
     }, LOGIN_ROUTE_DELAY_MS)
   }
 

@@ -8,6 +8,7 @@ import { reactive } from 'vue'
 import { sendLoginCode, signInByPhone, signInWithProvider } from '@/api/account'
 import { codeIs, isOk, replyMsg } from '@/api/request'
 import { goOnAfterLogin, LOGIN_ROUTE_DELAY_MS, storeThirdProfile, storeUserInfo } from '@/common/account'
+import { logFailure } from '@/common/log'
 import { looseIs } from '@/common/loose'
 import { HOME_TAB } from '@/config/routes'
 import { quitApp } from '@/platform/device'
@@ -65,7 +66,7 @@ export const loginPageDeps: LoginPageDeps = {
 }
 
 function ignore(): void {}
-const logNavFailure = (err: unknown): void => console.error('navigation failed', err)
+const logNavFailure = logFailure('navigation failed')
 
 /**
  * "login": the login page. "bindPhone": the earlier bind-phone page, whose "获取验证码" opens

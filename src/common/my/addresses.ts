@@ -8,6 +8,7 @@ import type { Query } from '@/platform/router'
 import { reactive, ref } from 'vue'
 import { addAddress, addressList, deleteAddress, editAddress, setDefaultAddress } from '@/api/account'
 import { isOk, replyMsg } from '@/api/request'
+import { logFailure } from '@/common/log'
 import { isMobile } from '@/common/login/phone'
 import { looseIs } from '@/common/loose'
 import { createOverlay } from '@/common/overlay'
@@ -71,7 +72,7 @@ export interface AddressListHost extends PageTimersLike {
   navigateTo: (url: string) => Promise<void>
 }
 
-const logNavFailure = (err: unknown): void => console.error('navigation failed', err)
+const logNavFailure = logFailure('navigation failed')
 
 export function useAddressList(host: AddressListHost, deps: AddressListDeps = listDeps) {
   const overlay = createOverlay(host)

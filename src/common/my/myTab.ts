@@ -10,6 +10,7 @@ import { patchUserInfo, readUserInfo } from '@/common/account'
 import { certificateOf, CertificateStatus } from '@/common/certificate/status'
 import { applyUser, cardName, initialCard, schoolText } from '@/common/home/card'
 import { backLogin } from '@/common/home/guard'
+import { logFailure } from '@/common/log'
 import { isBlank, looseIs } from '@/common/loose'
 import { SCHOOL, TEACHER_SCHOOL } from '@/config/storageKeys'
 import { setFullscreen } from '@/platform/device'
@@ -70,7 +71,7 @@ export interface MyTabDeps {
 
 const defaultDeps: MyTabDeps = { certificate: teacherCertificate, records: (limit, page) => latestTrainings({ limit, page }) }
 
-const logNavFailure = (err: unknown): void => console.error('navigation failed', err)
+const logNavFailure = logFailure('navigation failed')
 function storedText(key: string): string | null {
   const v = getStorage<unknown>(key)
   return v === null ? null : typeof v === 'string' ? v : String(v)

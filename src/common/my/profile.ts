@@ -9,6 +9,7 @@ import { savePersonalValue, saveProfile } from '@/api/account'
 import { isOk, replyMsg } from '@/api/request'
 import { patchUserInfo, readUserInfo } from '@/common/account'
 import { pictureDeps, useCertificatePicture } from '@/common/certificate/form'
+import { logFailure } from '@/common/log'
 import { isBlank, looseIs } from '@/common/loose'
 import { SCHOOL_SEARCH_PAGE } from '@/common/school/search'
 import { AREA, SCHOOL, USER_REL_CHILDREN } from '@/config/storageKeys'
@@ -116,7 +117,7 @@ export function profileDeps(): ProfileDeps {
   return { saveParam: savePersonalValue, saveAll: saveProfile, toast: showToast, picture: { ...pictureDeps(), refused: () => {} } }
 }
 
-const logNavFailure = (err: unknown): void => console.error('navigation failed', err)
+const logNavFailure = logFailure('navigation failed')
 
 export function useProfileEditor(host: ProfileHost, deps: ProfileDeps = profileDeps()) {
   const form = reactive<ProfileForm>({ name: '', school: '', grade: '', gender: '', height: '', weight: '' })

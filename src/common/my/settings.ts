@@ -5,13 +5,14 @@ import { changeMobile, sendLoginCode, setNotices } from '@/api/account'
 import { isOk, replyMsg } from '@/api/request'
 import { clearAll } from '@/common/account'
 import { msg } from '@/common/GYfunc'
+import { logFailure } from '@/common/log'
 import { isMobile } from '@/common/login/phone'
 import { LOGIN_PAGE } from '@/config/routes'
 import { CHECKED, USER_REL_CHILDREN } from '@/config/storageKeys'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { getStorage, setStorage } from '@/platform/storage'
 
-const logNavFailure = (err: unknown): void => console.error('navigation failed', err)
+const logNavFailure = logFailure('navigation failed')
 
 export interface SettingsHost {
   reLaunch: (url: string) => Promise<void>

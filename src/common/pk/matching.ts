@@ -2,10 +2,11 @@
 // result, and the match opened on the server with the workout's goal stored for the pose page.
 import type { PkItem, PkOpponentRecord, PkPageState } from './state'
 import { isOk } from '@/api/request'
+import { logFailure } from '@/common/log'
 import { looseIs } from '@/common/loose'
 import { MODEL_GOAL_NUM, MODEL_GOAL_TIME, PK_RECORD_ID } from '@/config/storageKeys'
 import { avatarOr, getTime, lossRate, scoreText } from './rules'
-import { firstOf, logFailure } from './state'
+import { firstOf } from './state'
 
 type Loose = number | string
 

@@ -1,8 +1,8 @@
 // Result mode: one played match with both sides, their rates and the win, draw or loss badges.
 import type { PkApi } from './matching'
 import type { PkPageState, PkResult } from './state'
+import { logFailure } from '@/common/log'
 import { avatarOr, badgePair, lossRate, matchScores } from './rules'
-import { logFailure } from './state'
 
 export const RESULT_TITLE = '比赛项目'
 

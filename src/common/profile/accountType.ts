@@ -4,6 +4,7 @@ import { saveAccountType } from '@/api/account'
 import { replyMsg } from '@/api/request'
 import { AccountType } from '@/common/account'
 import { msg } from '@/common/GYfunc'
+import { logFailure } from '@/common/log'
 import { HOME_TAB } from '@/config/routes'
 
 export const STUDENT_PROFILE_PAGE = '/pages/login/child-basic'
@@ -29,7 +30,7 @@ export interface AccountTypeDeps {
 
 export const accountTypeDeps: AccountTypeDeps = { save: accountType => saveAccountType({ accountType }), msg }
 
-const logNavFailure = (err: unknown): void => console.error('navigation failed', err)
+const logNavFailure = logFailure('navigation failed')
 
 export function useAccountType(host: AccountTypeHost, deps: AccountTypeDeps = accountTypeDeps) {
   const selected = ref(0)

@@ -18,6 +18,7 @@ import { savePupilProfile } from '@/api/account'
 import { isOk, replyMsg } from '@/api/request'
 import { patchUserInfo } from '@/common/account'
 import { msg } from '@/common/GYfunc'
+import { logFailure } from '@/common/log'
 import { HOME_TAB } from '@/config/routes'
 import { encodeQuery } from '@/platform/router/query'
 import { bodyValueFromOffset, HEIGHT_START_PX, offsetForValue, WEIGHT_START_PX } from './ruler'
@@ -119,7 +120,7 @@ export interface StepTwoDeps {
 
 export const stepTwoDeps: StepTwoDeps = { save: savePupilProfile, msg }
 
-const logNavFailure = (err: unknown): void => console.error('navigation failed', err)
+const logNavFailure = logFailure('navigation failed')
 
 export function useStepTwo(query: Query, host: StepTwoHost, deps: StepTwoDeps = stepTwoDeps) {
   const mode = stepTwoMode(query)

@@ -7,6 +7,7 @@ import type { Query } from '@/platform/router'
 import { reactive, ref } from 'vue'
 import { searchPlaces } from '@/api/account'
 import { msg } from '@/common/GYfunc'
+import { logFailure } from '@/common/log'
 import { looseIs, toNumber } from '@/common/loose'
 import { loadingOverlay } from '@/common/overlay'
 import { usePager } from '@/common/paging'
@@ -167,7 +168,7 @@ export function useSchoolSearch(host: SchoolSearchHost, deps: SchoolSearchDeps =
       setStorage(SCHOOL, row.name)
       setStorage(AREA, state.area)
     }
-    host.navigateBack().catch((err: unknown) => console.error('navigation failed', err))
+    host.navigateBack().catch(logFailure('navigation failed'))
   }
 
   return { state, load, input, areaPicked, reachBottom, pick }

@@ -11,6 +11,7 @@ import type { CountEvent, ExerciseDef, RuleContext, RuleEvent } from './types'
 import type { PageTimers, PoseEnv } from '@/common/workout/env'
 import type { PoseFrame } from '@/platform/poseView/types'
 import { reactive, shallowRef } from 'vue'
+import { logFailure } from '@/common/log'
 import { isNum, toNumber } from '@/common/loose'
 import { HOME_TAB } from '@/config/routes'
 import { MODEL_GOAL_NUM, MODEL_GOAL_TIME } from '@/config/storageKeys'
@@ -403,7 +404,7 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
   }
 
   function goOut(): void {
-    deps.page.switchTab(HOME_TAB).catch((err: unknown) => console.error(err))
+    deps.page.switchTab(HOME_TAB).catch(logFailure('pose: home tab'))
   }
 
   function card(): CardContent | undefined {

@@ -7,6 +7,7 @@
 
 import type { PoseEnv } from './env'
 import { parseUploadReply } from '@/api/request'
+import { logFailure } from '@/common/log'
 import { isNum } from '@/common/loose'
 import { OPERATION_DATA } from '@/config/storageKeys'
 import { createClock, tickDown, tickUp } from './clock'
@@ -175,7 +176,7 @@ export function createPoseFunctions(env: PoseEnv) {
     includedAngle,
 
     func(): void {
-      env.keepScreenOn().catch((err: unknown) => console.error('keep screen on failed', err))
+      env.keepScreenOn().catch(logFailure('keep screen on failed'))
     },
 
     ...sounds,
