@@ -36,7 +36,7 @@ export function placeCell(position: number): { medal?: string, no?: number } {
 }
 
 export interface RankingApi {
-  page: (projectId: string, limit: number, page: number) => Promise<{ data: unknown }>
+  page: (ask: { projectId: string, limit: number, page: number }) => Promise<{ data: unknown }>
   grades: (projectId: string) => Promise<{ data: unknown }>
 }
 
@@ -45,7 +45,7 @@ export interface RankingDeps {
   loading: { show: (title: string) => void, hide: () => void }
 }
 
-const defaultApi: RankingApi = { page: (projectId, limit, page) => projectRanking({ projectId, limit, page }), grades: projectId => ownProjectMarks({ projectId }) }
+const defaultApi: RankingApi = { page: projectRanking, grades: projectId => ownProjectMarks({ projectId }) }
 
 /**
  * The one pager: a bottom reach while a page is on its way asks for nothing, so pages come once
@@ -63,7 +63,7 @@ export function useProjectRanking(projectId: string, deps: RankingDeps) {
   })
   const pager = usePager<ProjectRankRow>(async (page): Promise<PageOutcome<ProjectRankRow>> => {
     try {
-      const body = (await api.page(projectId, RANK_PAGE_SIZE, page)).data
+      const body = (await api.page({ projectId, limit: RANK_PAGE_SIZE, page })).data
       const rows = body && typeof body === 'object' ? (body as { data?: PageList<ProjectRankRow> | null }).data?.data : undefined
       if (!Array.isArray(rows))
         return { kind: 'refused' }

@@ -66,13 +66,13 @@ export interface SchoolSearchHost {
 }
 
 export interface SchoolSearchDeps {
-  search: (keywords: string, city: string, page: number) => Promise<{ data: unknown }>
+  search: (ask: { keywords: string, city: string, page: number }) => Promise<{ data: unknown }>
   overlay: ReturnType<typeof loadingOverlay>
   msg: (text: string) => void
 }
 
 export function schoolSearchDeps(): SchoolSearchDeps {
-  return { search: (keywords, city, page) => searchPlaces({ keywords, city, page }), overlay: loadingOverlay(), msg }
+  return { search: searchPlaces, overlay: loadingOverlay(), msg }
 }
 
 export function useSchoolSearch(host: SchoolSearchHost, deps: SchoolSearchDeps = schoolSearchDeps()) {
@@ -96,7 +96,7 @@ export function useSchoolSearch(host: SchoolSearchHost, deps: SchoolSearchDeps =
     deps.overlay.open(LOADING_TEXT)
     let res: { data: unknown }
     try {
-      res = await deps.search(state.keyword, state.city, page)
+      res = await deps.search({ keywords: state.keyword, city: state.city, page })
     }
     finally {
       if (seq === latest)
