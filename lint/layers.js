@@ -162,6 +162,9 @@ export function layeringFault(root, file, target) {
     return `server/core/ is below every area and imports none: ${target}`
   const from = appLayer(file)
   const to = appLayer(target)
+  const named = i => (i === undefined ? undefined : APP_LAYERS[i].name)
+  if ((named(from) === 'pages' || named(from) === 'components') && named(to) === 'api')
+    return `${named(from)} reach the server through common, which calls the api: ${target}`
   if (from !== undefined && to !== undefined && to < from)
     return `${APP_LAYERS[from].name} may not import ${APP_LAYERS[to].name} (${target}); the layers run ${ORDER}`
   return undefined

@@ -42,6 +42,8 @@ tester.run('layers', rule, {
   ].map(([name, file, code]) => ({ name, filename: at(file), code, options })),
   invalid: [
     ['the platform shows a component', 'src/platform/update/index.ts', `import AppUpdate from '@/components/AppUpdate.vue'`, /platform may not import components/],
+    ['a page asks the server itself', 'src/pages/game/zhanji.vue', `import { pkList } from '@/api/pk'`, /pages reach the server through common/],
+    ['a component asks the server itself', 'src/components/UserLine.vue', `import { MyClassList } from '@/api'`, /components reach the server through common/],
     ['logic takes a component\'s types', 'src/common/home/weekChart.ts', `export { T } from '@/components/charts/config'`, /common may not import components/],
     ['the api reads logic', 'src/api/request.ts', `import { looseIs } from '@/common/loose'`, /api may not import common/],
     ['config makes requests', 'src/config/componentConfig.ts', `import { httpRequest } from '@/platform/http'`, /config may not import platform/],

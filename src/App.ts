@@ -1,7 +1,7 @@
 // The app object: lives as long as the app, holds the global flags and offers
 // the pose pages their sound pool and background music.
 import type { SoundPoolPlugin } from '@/platform/audio/soundPool'
-import { checkLogin, saveCid } from '@/api'
+import { checkSignedIn, reportPushId } from '@/api/account'
 import { isOk } from '@/api/request'
 import { HOME_TAB, LOGIN_PAGE } from '@/config/routes'
 import { SOUND_POOL_PLUGIN } from '@/platform/audio/soundPool'
@@ -67,11 +67,11 @@ export function createAppObject() {
     onHide(): void {},
 
     saveCid(cid: string): void {
-      saveCid(cid).catch(ignore)
+      reportPushId({ cid }).catch(ignore)
     },
 
     checkLogin(): void {
-      checkLogin().then((res) => {
+      checkSignedIn().then((res) => {
         clearTimeout(app.globalData.time)
         const body = res.data as { code?: unknown } | string
         const code = typeof body === 'object' && body ? body.code : undefined

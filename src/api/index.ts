@@ -1,6 +1,9 @@
-// The API client: one function per server call. Each builds its parameter record (keys in
-// the order the server expects, fixed values included), hands it to `Request` with a fixed
-// path and method, and returns the answer unchanged; every caller judges the reply itself.
+// The server's calls under the server's own names: one function per call. The app does not
+// call these directly but through the calls named by what they do (account.ts, training.ts,
+// pk.ts, classroom.ts, homework.ts), each taking one record. Each function here builds its
+// parameter record (keys in the order the server expects, fixed values included), hands it to
+// `Request` with a fixed path and method, and returns the answer unchanged; every caller
+// judges the reply itself.
 // Paths are sent exactly as written, capitals and the one leading slash included.
 // `T` names the reply's `data` for callers that know it.
 import { Request } from './request'

@@ -1,6 +1,7 @@
 // Shared page helpers without state, reachable on every page as `GYfunc`.
 // Dates are read and written in the phone's local time.
 import type { ToastIcon } from '@/platform/feedback'
+import { logFailure } from '@/common/log'
 import { showToast } from '@/platform/feedback'
 import { openFromTop } from '@/platform/router'
 import { encodeQuery } from '@/platform/router/query'
@@ -85,7 +86,7 @@ export function msg(title: string, icon: ToastIcon = 'none'): void {
 export function openPage(path: string, query: Record<string, unknown> = {}): void {
   const q = encodeQuery(query)
   const url = q ? path + (path.includes('?') ? '&' : '?') + q : path
-  openFromTop(url).catch((err: unknown) => console.error('openPage failed', url, err))
+  openFromTop(url).catch(logFailure('openPage failed', url))
 }
 
 export const GYfunc = { formateDate3, getShiChaTime1, isCardID, timeDiff, msg, openPage }

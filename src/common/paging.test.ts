@@ -49,7 +49,7 @@ const cases: Array<[string, ListCase]> = [
     size: 10,
     body: (rows, total) => ({ code: 1, msg: 'ok', data: { count: String(total), pois: { poi: rows.map(id => ({ name: id, pname: '浙江省', adname: '越城区', address: '' })) } } }),
     make: (ask) => {
-      const s = useSchoolSearch({ ...timers, navigateBack: async () => {} }, { search: (_k, _c, page) => ask(page), overlay: { open: () => {}, close: () => {}, shown: false }, msg: () => {} })
+      const s = useSchoolSearch({ ...timers, navigateBack: async () => {} }, { search: ({ page }) => ask(page), overlay: { open: () => {}, close: () => {}, shown: false }, msg: () => {} })
       return { open: () => void s.load({}), reach: s.reachBottom, ids: () => s.state.list.map(r => Number(r.name)) }
     },
   }],
@@ -65,7 +65,7 @@ const cases: Array<[string, ListCase]> = [
     size: 10,
     body: rows => ({ code: 1, msg: 'ok', data: { total: 0, last_page: 0, data: rows.map(id => ({ user_id: id, headavatar: '', nickname: '', calories: 1 })) } }),
     make: (ask) => {
-      const r = useProjectRanking('3', { api: { page: (_id, _limit, page) => ask(page), grades: async () => ({ data: null }) }, loading: { show: () => {}, hide: () => {} } })
+      const r = useProjectRanking('3', { api: { page: ({ page }) => ask(page), grades: async () => ({ data: null }) }, loading: { show: () => {}, hide: () => {} } })
       return { open: () => void r.start(), reach: r.reachBottom, ids: () => r.state.rows.map(x => x.user_id) }
     },
   }],

@@ -1,9 +1,11 @@
 // The teacher's first certification application (`pages/login/parent-basic`).
 import type { CertificateFormHost, PictureDeps } from './form'
-import { improveInformationApi2 } from '@/api'
+import type { TeacherApplication } from '@/api/account'
+import { applyAsTeacher } from '@/api/account'
 import { isOk, replyMsg } from '@/api/request'
 import { patchUserInfo } from '@/common/account'
 import { msg } from '@/common/GYfunc'
+import { logFailure } from '@/common/log'
 import { loadingOverlay } from '@/common/overlay'
 import { HOME_TAB } from '@/config/routes'
 import { TEACHER_AREA, TEACHER_SCHOOL } from '@/config/storageKeys'
@@ -17,17 +19,17 @@ export interface ApplicationHost extends CertificateFormHost {
 }
 
 export interface ApplicationDeps {
-  apply: typeof improveInformationApi2
+  apply: (application: TeacherApplication) => Promise<{ data: unknown }>
   overlay: ReturnType<typeof loadingOverlay>
   msg: (text: string) => void
   picture: PictureDeps
 }
 
 export function applicationDeps(): ApplicationDeps {
-  return { apply: improveInformationApi2, overlay: loadingOverlay(), msg, picture: pictureDeps() }
+  return { apply: applyAsTeacher, overlay: loadingOverlay(), msg, picture: pictureDeps() }
 }
 
-const logNavFailure = (err: unknown): void => console.error('navigation failed', err)
+const logNavFailure = logFailure('navigation failed')
 
 export function useTeacherApplication(host: ApplicationHost, deps: ApplicationDeps = applicationDeps()) {
   const { form, picture, uploadImg, pickSchool, pickArea, ready } = useCertificateForm(host, deps.picture, deps.msg)
@@ -52,7 +54,7 @@ export function useTeacherApplication(host: ApplicationHost, deps: ApplicationDe
     deps.overlay.open(SENDING_TEXT, true)
     host.setTimeout(() => deps.overlay.close(), 2000)
     const { name, mobile, area, school } = form
-    return deps.apply(name, mobile, area, picture.headImg, school).then((res) => {
+    return deps.apply({ realname: name, mobile, address: area, certificateimage: picture.headImg, school }).then((res) => {
       deps.overlay.close()
       if (!isOk<{ headavatar?: string }>(res.data)) {
         deps.msg(replyMsg(res.data))

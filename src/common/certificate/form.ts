@@ -6,6 +6,7 @@ import type { UploadResponse } from '@/platform/upload'
 import { reactive } from 'vue'
 import { isOk, parseUploadReply, replyMsg, uploadToServer } from '@/api/request'
 import { msg } from '@/common/GYfunc'
+import { logFailure } from '@/common/log'
 import { loadingOverlay } from '@/common/overlay'
 import { TEACHER_SEARCH_PAGE } from '@/common/school/search'
 import { chooseImage, ImageChooseError } from '@/platform/images'
@@ -122,7 +123,7 @@ export function useCertificateForm(host: CertificateFormHost, deps: PictureDeps,
   const picture = useCertificatePicture(host, deps)
 
   function pickSchool(): void {
-    host.navigateTo(TEACHER_SEARCH_PAGE).catch((err: unknown) => console.error('navigation failed', err))
+    host.navigateTo(TEACHER_SEARCH_PAGE).catch(logFailure('navigation failed'))
   }
 
   function pickArea(area: string): void {

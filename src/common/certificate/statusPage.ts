@@ -2,11 +2,13 @@
 // review state, and the re-application unless it is under review.
 import type { CertificateFormHost, PictureDeps } from './form'
 import type { StatusView } from './status'
+import type { TeacherApplication } from '@/api/account'
 import { reactive, ref } from 'vue'
-import { FormAgainAuth, FormTeacherAuth } from '@/api'
+import { reapplyAsTeacher, teacherCertificate } from '@/api/account'
 import { isOk, replyMsg } from '@/api/request'
 import { patchUserInfo } from '@/common/account'
 import { msg } from '@/common/GYfunc'
+import { logFailure } from '@/common/log'
 import { TEACHER_AREA, TEACHER_SCHOOL } from '@/config/storageKeys'
 import { showToast } from '@/platform/feedback'
 import { getStorageText } from '@/platform/storage'
@@ -20,18 +22,18 @@ export interface StatusPageHost extends CertificateFormHost {
 }
 
 export interface StatusPageDeps {
-  detail: typeof FormTeacherAuth
-  reapply: typeof FormAgainAuth
+  detail: typeof teacherCertificate
+  reapply: (application: TeacherApplication & { id: number | string }) => Promise<{ data: unknown }>
   msg: (text: string) => void
   toast: typeof showToast
   picture: PictureDeps
 }
 
 export function statusPageDeps(): StatusPageDeps {
-  return { detail: FormTeacherAuth, reapply: FormAgainAuth, msg, toast: showToast, picture: pictureDeps() }
+  return { detail: teacherCertificate, reapply: reapplyAsTeacher, msg, toast: showToast, picture: pictureDeps() }
 }
 
-const logNavFailure = (err: unknown): void => console.error('navigation failed', err)
+const logNavFailure = logFailure('navigation failed')
 const text = (v: unknown): string => (v == null ? '' : String(v))
 
 export function useCertificateStatusPage(host: StatusPageHost, deps: StatusPageDeps = statusPageDeps()) {
@@ -92,7 +94,7 @@ export function useCertificateStatusPage(host: StatusPageHost, deps: StatusPageD
       return Promise.resolve()
     sending = true
     const { name, mobile, area, school } = form
-    return deps.reapply(record.id, name, mobile, area, school, picture.headImg).then((res) => {
+    return deps.reapply({ id: record.id, realname: name, mobile, address: area, school, certificateimage: picture.headImg }).then((res) => {
       deps.toast({ title: replyMsg(res.data), icon: 'none' })
       if (!isOk(res.data))
         return

@@ -1,11 +1,13 @@
 // The teacher's classes ("我的教室") and creating one ("创建教室"): only a teacher whose
 // certification has passed may create, and a new class is entered or its pupils invited.
-import type { Overlay } from '@/common/homework/overlay'
+import type { Overlay } from '@/common/overlay'
 import { reactive } from 'vue'
 import { looseIs } from '~shared/loose'
-import { CovergetCover, CreateClass, FormTeacherAuth, MyClassList } from '@/api'
+import { teacherCertificate } from '@/api/account'
+import { classCovers, createClass, myClasses } from '@/api/classroom'
 import { isOk } from '@/api/request'
-import { createOverlay, logged } from '@/common/homework/overlay'
+import { logFailure } from '@/common/log'
+import { createOverlay } from '@/common/overlay'
 import { showToast } from '@/platform/feedback'
 import { posterUrl } from './posterPage'
 import { showRefusal, toast } from './reply'
@@ -55,7 +57,7 @@ export function useClassList(page: ClassNav, overlay: Overlay = createOverlay(pa
 
   function show(): void {
     const close = overlay.show('加载中')
-    MyClassList<ClassRoomRow[]>().then((res) => {
+    myClasses<ClassRoomRow[]>().then((res) => {
       const body = res.data
       if (isOk<ClassRoomRow[]>(body)) {
         state.rows = Array.isArray(body.data) ? body.data : []
@@ -71,7 +73,7 @@ export function useClassList(page: ClassNav, overlay: Overlay = createOverlay(pa
   }
 
   function openClass(row: ClassRoomRow): void {
-    page.navigateTo(classPageUrl(row.id)).catch(logged('open class'))
+    page.navigateTo(classPageUrl(row.id)).catch(logFailure('open class'))
   }
 
   /** "创建教室": only with a passed certificate */
@@ -79,19 +81,19 @@ export function useClassList(page: ClassNav, overlay: Overlay = createOverlay(pa
     if (checking)
       return
     checking = true
-    FormTeacherAuth<{ statuslist?: number | string }>().then((res) => {
+    teacherCertificate<{ statuslist?: number | string }>().then((res) => {
       const body = res.data
       if (isOk<{ statuslist?: number | string }>(body) && looseIs(body.data?.statuslist, 1))
-        page.navigateTo(CREATE_PAGE).catch(logged('open class creation'))
+        page.navigateTo(CREATE_PAGE).catch(logFailure('open class creation'))
       else
         showToast({ title: NOT_CERTIFIED_TEXT, icon: 'none' })
-    }, logged('certificate')).finally(() => {
+    }, logFailure('certificate')).finally(() => {
       checking = false
     })
   }
 
   function back(): void {
-    page.switchTab(MY_TAB).catch(logged('back to my tab'))
+    page.switchTab(MY_TAB).catch(logFailure('back to my tab'))
   }
 
   return { state, show, openClass, create, back }
@@ -109,11 +111,11 @@ export function useCreateClass(page: ClassNav, overlay: Overlay = createOverlay(
   })
 
   function load(): void {
-    CovergetCover<Array<{ coverimage?: string }>>(2).then((res) => {
+    classCovers<Array<{ coverimage?: string }>>({ type: 2 }).then((res) => {
       const body = res.data
       if (isOk<Array<{ coverimage?: string }>>(body) && Array.isArray(body.data))
         state.covers = body.data.map(c => String(c?.coverimage ?? ''))
-    }, logged('covers'))
+    }, logFailure('covers'))
   }
 
   function choose(index: number): void {
@@ -130,7 +132,7 @@ export function useCreateClass(page: ClassNav, overlay: Overlay = createOverlay(
     }
     state.busy = true
     const close = overlay.show('加载中', { ms: 2000 })
-    CreateClass<CreatedClass>(state.name, state.covers[state.chosen] ?? '').then((res) => {
+    createClass<CreatedClass>({ title: state.name, cover: state.covers[state.chosen] ?? '' }).then((res) => {
       const body = res.data
       if (isOk<CreatedClass>(body) && body.data?.data?.id !== undefined) {
         close()
@@ -149,13 +151,13 @@ export function useCreateClass(page: ClassNav, overlay: Overlay = createOverlay(
   /** "进入教室": the class page alone on the stack; its back arrow opens the class list */
   function enter(): void {
     if (state.created)
-      page.reLaunch(classPageUrl(state.created.id)).catch(logged('enter class'))
+      page.reLaunch(classPageUrl(state.created.id)).catch(logFailure('enter class'))
   }
 
   /** "立即邀请": the poster with the name as typed */
   function invite(): void {
     if (state.created)
-      page.redirectTo(posterUrl(state.name, state.created.password)).catch(logged('invite'))
+      page.redirectTo(posterUrl(state.name, state.created.password)).catch(logFailure('invite'))
   }
 
   return { state, load, choose, create, enter, invite }

@@ -7,9 +7,9 @@ import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
 import { homeworkDate } from '~shared/editRule'
 import { looseIs, toNumber } from '~shared/loose'
-import { ClassDelect, ClassDetail, ClassStudent, ClassTimeList } from '@/api'
+import { classDays, classDetail, deleteClass, homeworkCompletion } from '@/api/classroom'
 import { isOk } from '@/api/request'
-import { logged } from '@/common/homework/overlay'
+import { logFailure } from '@/common/log'
 import { schoolClock } from '@/common/schoolClock'
 import { DEFAULT_AVATAR } from '@/config/app'
 import { showToast } from '@/platform/feedback'
@@ -113,7 +113,7 @@ export function useClassPage(page: ClassNav, now: () => Date = schoolClock) {
       state.pie = {}
       state.ring = [0, 0]
     }
-    ClassStudent<Completion>(operationId).then((res) => {
+    homeworkCompletion<Completion>({ operationId }).then((res) => {
       // an answer for a day no longer chosen stays out of the chosen day's table
       if (state.chosen !== day)
         return
@@ -128,7 +128,7 @@ export function useClassPage(page: ClassNav, now: () => Date = schoolClock) {
       state.ring = [toNumber(chart[0]), toNumber(chart[1])]
     }, (err: unknown) => {
       showNone()
-      logged('class completion')(err)
+      logFailure('class completion')(err)
     })
   }
 
@@ -137,13 +137,13 @@ export function useClassPage(page: ClassNav, now: () => Date = schoolClock) {
   }
 
   function show(): void {
-    ClassDetail<ClassRecord>(state.classId).then((res) => {
+    classDetail<ClassRecord>({ classId: state.classId }).then((res) => {
       if (isOk<ClassRecord>(res.data) && res.data.data)
         state.record = res.data.data
-    }, logged('class detail'))
+    }, logFailure('class detail'))
     const today = homeworkDate(now())
     state.chosen = today
-    ClassTimeList<HomeworkDay[]>(state.classId, today).then((res) => {
+    classDays<HomeworkDay[]>({ classId: state.classId, time: today }).then((res) => {
       const body = res.data
       const rows = isOk<HomeworkDay[]>(body) && Array.isArray(body.data) ? body.data : []
       state.weekRows = [...rows]
@@ -179,23 +179,23 @@ export function useClassPage(page: ClassNav, now: () => Date = schoolClock) {
 
   function openMember(row: MemberRow): void {
     page.navigateTo(`/pages/classroom/member_details?${encodeQuery({ userid: row.user_id, operationid: row.operation_id, classid: state.classId })}`)
-      .catch(logged('open member'))
+      .catch(logFailure('open member'))
   }
 
   /** back to the class list: the one below when this page was opened from it, else a new one (after a relaunch, say) */
   function back(): void {
     if (`/${page.routeBelow?.() ?? ''}` === CLASS_LIST)
-      page.navigateBack().catch(logged('back to class list'))
+      page.navigateBack().catch(logFailure('back to class list'))
     else
-      page.navigateTo(CLASS_LIST).catch(logged('back to class list'))
+      page.navigateTo(CLASS_LIST).catch(logFailure('back to class list'))
   }
 
   function openHomework(): void {
-    page.navigateTo(`/pages/classroom/operation?id=${encodeURIComponent(state.classId)}`).catch(logged('open homework'))
+    page.navigateTo(`/pages/classroom/operation?id=${encodeURIComponent(state.classId)}`).catch(logFailure('open homework'))
   }
 
   function invite(): void {
-    page.navigateTo(posterUrl(state.record.class_title, state.record.class_passwork)).catch(logged('invite'))
+    page.navigateTo(posterUrl(state.record.class_title, state.record.class_passwork)).catch(logFailure('invite'))
   }
 
   function askDelete(): void {
@@ -208,11 +208,11 @@ export function useClassPage(page: ClassNav, now: () => Date = schoolClock) {
 
   /** "删除": the class goes; its pages give way to the class list above the my tab */
   function confirmDelete(): void {
-    sendOnce(state, 'deleting', () => ClassDelect(state.classId), (body) => {
+    sendOnce(state, 'deleting', () => deleteClass({ classId: state.classId }), (body) => {
       state.deleteOpen = false
       showToast({ title: String(body.msg ?? ''), icon: 'success', duration: 1000 })
       page.setTimeout(() => {
-        page.switchTab(MY_TAB).then(() => openFromTop(CLASS_LIST)).catch(logged('class list after delete'))
+        page.switchTab(MY_TAB).then(() => openFromTop(CLASS_LIST)).catch(logFailure('class list after delete'))
       }, 1000)
     }, { what: 'delete class' })
   }

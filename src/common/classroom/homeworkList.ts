@@ -1,15 +1,16 @@
 // A class's homework for its teacher: the list by date with the first one's items, and one
 // homework's detail, which may be edited while the edit rule allows and deleted at any time.
 import type { ClassNav } from './classList'
-import type { Overlay } from '@/common/homework/overlay'
+import type { Overlay } from '@/common/overlay'
 import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
 import { homeworkDate, mayEditHomework } from '~shared/editRule'
 import { looseIs, toNumber } from '~shared/loose'
-import { deleteOperation, jobDetails, jobManagement } from '@/api'
+import { classHomework, deleteHomework, homeworkDetail } from '@/api/classroom'
 import { isOk } from '@/api/request'
 import { unitWord } from '@/common/homework/amounts'
-import { createOverlay, logged } from '@/common/homework/overlay'
+import { logFailure } from '@/common/log'
+import { createOverlay } from '@/common/overlay'
 import { schoolClock } from '@/common/schoolClock'
 import { showToast } from '@/platform/feedback'
 import { encodeQuery } from '@/platform/router/query'
@@ -83,7 +84,7 @@ export function useHomeworkList(page: ClassNav, overlay: Overlay = createOverlay
     state.shown = false
     state.rows = []
     const close = overlay.show('加载中')
-    jobManagement<{ data?: Operation[] }>(state.classId).then((res) => {
+    classHomework<{ data?: Operation[] }>({ classId: state.classId }).then((res) => {
       close()
       const body = res.data
       if (!isOk<{ data?: Operation[] }>(body))
@@ -101,7 +102,7 @@ export function useHomeworkList(page: ClassNav, overlay: Overlay = createOverlay
   }
 
   const go = (url: string): void => {
-    page.navigateTo(url).catch(logged('homework page'))
+    page.navigateTo(url).catch(logFailure('homework page'))
   }
 
   return {
@@ -134,24 +135,24 @@ export function useHomeworkDetail(page: ClassNav, now: () => Date = schoolClock)
 
   function show(): void {
     state.shownAt = now()
-    jobDetails<Operation>(state.operationId, state.classId).then((res) => {
+    homeworkDetail<Operation>({ operationId: state.operationId, classId: state.classId }).then((res) => {
       if (isOk<Operation>(res.data) && res.data.data)
         state.record = res.data.data
-    }, logged('homework detail'))
+    }, logFailure('homework detail'))
   }
 
   /** The edit controls show by the rule the server keeps: later days, and today's until 15:00. */
   const editable = (): boolean => mayEditHomework(state.record.start_time, state.shownAt)
 
   function edit(): void {
-    page.navigateTo(`./change_operation?${encodeQuery({ id: state.classId, operation_id: state.operationId })}`).catch(logged('edit homework'))
+    page.navigateTo(`./change_operation?${encodeQuery({ id: state.classId, operation_id: state.operationId })}`).catch(logFailure('edit homework'))
   }
 
   function confirmDelete(): void {
-    sendOnce(state, 'deleting', () => deleteOperation(state.operationId), (body) => {
+    sendOnce(state, 'deleting', () => deleteHomework({ operationId: state.operationId }), (body) => {
       state.deleteOpen = false
       showToast({ title: String(body.msg ?? ''), duration: 1000 })
-      page.setTimeout(() => page.redirectTo(`./operation?id=${encodeURIComponent(state.classId)}`).catch(logged('homework list')), 1000)
+      page.setTimeout(() => page.redirectTo(`./operation?id=${encodeURIComponent(state.classId)}`).catch(logFailure('homework list')), 1000)
     }, { what: 'delete homework' })
   }
 

@@ -5,15 +5,16 @@
 import type { ClassNav } from './classList'
 import type { Category } from './homeworkForm'
 import type { ProjectItem } from '@/api/classroom'
-import type { Overlay } from '@/common/homework/overlay'
+import type { Overlay } from '@/common/overlay'
 import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
 import { homeworkDate } from '~shared/editRule'
-import { OptionsProjectAll } from '@/api'
-import { postAssignmentEarlier } from '@/api/classroom'
+import { postHomeworkDatesFirst } from '@/api/classroom'
 import { isOk } from '@/api/request'
+import { exerciseCatalogue } from '@/api/training'
 import { leadingInt } from '@/common/homework/amounts'
-import { createOverlay, logged } from '@/common/homework/overlay'
+import { logFailure } from '@/common/log'
+import { createOverlay } from '@/common/overlay'
 import { schoolClock } from '@/common/schoolClock'
 import { MAX_ITEMS, NO_DATE_TEXT, NO_ITEM_TEXT, readCatalogue } from './homeworkForm'
 import { publishHomework } from './postForm'
@@ -96,10 +97,10 @@ export function useIssueForm(page: ClassNav, overlay: Overlay = createOverlay(pa
 
   function load(query: Query): void {
     state.classId = query.id ?? ''
-    OptionsProjectAll<unknown>().then((res) => {
+    exerciseCatalogue<unknown>().then((res) => {
       if (isOk(res.data))
         state.pages = swipePages(readCatalogue(res.data.data))
-    }, logged('catalogue'))
+    }, logFailure('catalogue'))
   }
 
   function chooseType(type: 1 | 2): void {
@@ -143,7 +144,7 @@ export function useIssueForm(page: ClassNav, overlay: Overlay = createOverlay(pa
       return
     }
     const end = state.type === 2 ? state.end : ''
-    publishHomework(page, overlay, state, () => postAssignmentEarlier(state.classId, state.start, end, state.typeChosen ? state.type : '', issueProjects(state.items)), { backMs: 2000, what: 'post homework' })
+    publishHomework(page, overlay, state, () => postHomeworkDatesFirst({ classId: state.classId, start: state.start, end, type: state.typeChosen ? state.type : '', projects: issueProjects(state.items) }), { backMs: 2000, what: 'post homework' })
   }
 
   return { state, load, chooseType, setDates, isPicked, tap, choose, publish }

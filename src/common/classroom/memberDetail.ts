@@ -3,13 +3,14 @@
 // pupil. And the page that plays one recording.
 import type { ClassNav } from './classList'
 import type { HomeworkDay } from './classPage'
-import type { Overlay } from '@/common/homework/overlay'
+import type { Overlay } from '@/common/overlay'
 import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
 import { looseIs, toNumber } from '~shared/loose'
-import { ClassMemberdetails, ClassTimeList, ClassVideoDetails, remarks, removeStudent } from '@/api'
+import { classDays, memberDetail, recordingDetail, removeMember, setMemberRemark } from '@/api/classroom'
 import { isOk } from '@/api/request'
-import { createOverlay, logged } from '@/common/homework/overlay'
+import { logFailure } from '@/common/log'
+import { createOverlay } from '@/common/overlay'
 import { schoolClock } from '@/common/schoolClock'
 import { encodeQuery } from '@/platform/router/query'
 import { classPageUrl } from './classList'
@@ -118,7 +119,7 @@ export function useMemberDetail(page: ClassNav, overlay: Overlay = createOverlay
 
   function loadRecord(): void {
     const asked = ++itemsAsked
-    ClassMemberdetails<MemberAnswer>(state.userId, state.operationId, state.classId).then((res) => {
+    memberDetail<MemberAnswer>({ userId: state.userId, operationId: state.operationId, classId: state.classId }).then((res) => {
       const body = res.data
       if (!isOk<MemberAnswer>(body) || !body.data)
         return
@@ -129,16 +130,16 @@ export function useMemberDetail(page: ClassNav, overlay: Overlay = createOverlay
         state.dayText = String(body.data.time ?? '')
       }
       readyCalendar()
-    }, logged('member'))
+    }, logFailure('member'))
   }
 
   function show(): void {
     loadRecord()
-    ClassTimeList<HomeworkDay[]>(state.classId, bareDate(now()), state.userId).then((res) => {
+    classDays<HomeworkDay[]>({ classId: state.classId, time: bareDate(now()), userId: state.userId }).then((res) => {
       const body = res.data
       if (isOk<HomeworkDay[]>(body) && Array.isArray(body.data))
         state.days = body.data
-    }, logged('homework days')).finally(() => {
+    }, logFailure('homework days')).finally(() => {
       state.daysSettled = true
       readyCalendar()
     })
@@ -154,7 +155,7 @@ export function useMemberDetail(page: ClassNav, overlay: Overlay = createOverlay
       return
     }
     const close = overlay.show('加载中', { mask: true })
-    ClassMemberdetails<MemberAnswer>(state.userId, row.operation_id ?? '', state.classId).then((res) => {
+    memberDetail<MemberAnswer>({ userId: state.userId, operationId: row.operation_id ?? '', classId: state.classId }).then((res) => {
       close()
       const body = res.data
       if (asked === itemsAsked && isOk<MemberAnswer>(body) && body.data)
@@ -167,7 +168,7 @@ export function useMemberDetail(page: ClassNav, overlay: Overlay = createOverlay
 
   function openRecording(item: PupilItem, recordingId: number | string): void {
     page.navigateTo(`/pages/classroom/video_detail?${encodeQuery({ user_id: state.userId, recording_id: recordingId, project_id: item.project_id })}`)
-      .catch(logged('open recording'))
+      .catch(logFailure('open recording'))
   }
 
   function openRemark(): void {
@@ -186,7 +187,7 @@ export function useMemberDetail(page: ClassNav, overlay: Overlay = createOverlay
       return
     }
     // a refusal leaves the dialog open with the typed text, to be mended
-    sendOnce(state, 'remarkBusy', () => remarks(state.classId, state.remarkText, state.userId), (body) => {
+    sendOnce(state, 'remarkBusy', () => setMemberRemark({ classId: state.classId, remark: state.remarkText, userId: state.userId }), (body) => {
       state.remarkBusy = false
       state.remarkOpen = false
       toast(String(body.msg ?? ''))
@@ -207,9 +208,9 @@ export function useMemberDetail(page: ClassNav, overlay: Overlay = createOverlay
     const close = (): void => {
       state.removeOpen = false
     }
-    sendOnce(state, 'removeBusy', () => removeStudent(state.classId, state.userId), (body) => {
+    sendOnce(state, 'removeBusy', () => removeMember({ classId: state.classId, userId: state.userId }), (body) => {
       toast(String(body.msg ?? ''))
-      page.setTimeout(() => page.navigateTo(classPageUrl(state.classId)).catch(logged('class page')), 2000)
+      page.setTimeout(() => page.navigateTo(classPageUrl(state.classId)).catch(logFailure('class page')), 2000)
     }, { what: 'remove pupil', onAnswer: close, onFailure: close })
   }
 
@@ -233,7 +234,7 @@ export function useVideoDetail(page: { setTimeout: (fn: () => void, ms?: number)
 
   function load(query: Query): void {
     const close = overlay.show('加载中')
-    ClassVideoDetails<RecordingAnswer>(query.user_id ?? '', query.recording_id ?? '', '1', query.project_id ?? '').then((res) => {
+    recordingDetail<RecordingAnswer>({ userId: query.user_id ?? '', recordingId: query.recording_id ?? '', type: '1', projectId: query.project_id ?? '' }).then((res) => {
       close()
       const body = res.data
       if (isOk<RecordingAnswer>(body) && body.data)

@@ -2,9 +2,9 @@
 import type { MemberItem } from '@/common/homework/members'
 import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
-import { classroomInvite } from '@/api/classroom'
+import { classPassword } from '@/api/classroom'
 import { isOk } from '@/api/request'
-import { logged } from '@/common/homework/overlay'
+import { logFailure } from '@/common/log'
 import { encodeQuery } from '@/platform/router/query'
 
 /** The class password once the server has given it; nothing is shown before. */
@@ -12,11 +12,11 @@ export function useInvitationCode() {
   const state = reactive({ password: '' })
 
   function load(query: Query): void {
-    classroomInvite<{ password?: string }>(query.id ?? '').then((res) => {
+    classPassword<{ password?: string }>({ id: query.id ?? '' }).then((res) => {
       const body = res.data
       if (isOk<{ password?: string }>(body) && body.data?.password)
         state.password = String(body.data.password)
-    }, logged('class password'))
+    }, logFailure('class password'))
   }
 
   return { state, load }

@@ -4,15 +4,16 @@
 import type { ClassNav } from './classList'
 import type { Category, FormItem } from './homeworkForm'
 import type { ApiResponse } from '@/api/request'
-import type { Overlay } from '@/common/homework/overlay'
+import type { Overlay } from '@/common/overlay'
 import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
 import { homeworkDate } from '~shared/editRule'
 import { toNumber } from '~shared/loose'
-import { jobDetails, jobManagement, OptionsProjectAll } from '@/api'
-import { editOperationJson, postAssignment } from '@/api/classroom'
+import { classHomework, editHomework, homeworkDetail, postHomework } from '@/api/classroom'
 import { isOk } from '@/api/request'
-import { createOverlay, logged } from '@/common/homework/overlay'
+import { exerciseCatalogue } from '@/api/training'
+import { logFailure } from '@/common/log'
+import { createOverlay } from '@/common/overlay'
 import { schoolClock } from '@/common/schoolClock'
 import { itemsProblem, NO_DATE_TEXT, NO_ITEM_TEXT, projectItems, readCatalogue } from './homeworkForm'
 import { sendOnce, toast } from './reply'
@@ -52,15 +53,15 @@ export function publishHomework(page: Pick<ClassNav, 'setTimeout' | 'navigateBac
   sendOnce(state, 'busy', send, () => {
     overlay.replaced()
     toast('发布成功')
-    page.setTimeout(() => page.navigateBack().catch(logged(opts.what)), opts.backMs)
+    page.setTimeout(() => page.navigateBack().catch(logFailure(opts.what)), opts.backMs)
   }, { what: opts.what, overlay, refusalMs: opts.refusalMs, onFailure: close })
 }
 
 function loadCatalogue(into: { catalogue: Category[] }): void {
-  OptionsProjectAll<unknown>().then((res) => {
+  exerciseCatalogue<unknown>().then((res) => {
     if (isOk(res.data))
       into.catalogue = readCatalogue(res.data.data)
-  }, logged('catalogue'))
+  }, logFailure('catalogue'))
 }
 
 export function usePostForm(page: ClassNav, overlay: Overlay = createOverlay(page), now: () => Date = schoolClock) {
@@ -81,14 +82,14 @@ export function usePostForm(page: ClassNav, overlay: Overlay = createOverlay(pag
     state.classId = query.id ?? ''
     loadCatalogue(state)
     const today = homeworkDate(now())
-    jobManagement<{ data?: Array<{ start_time?: string }> }>(state.classId).then((res) => {
+    classHomework<{ data?: Array<{ start_time?: string }> }>({ classId: state.classId }).then((res) => {
       const body = res.data
       if (!isOk<{ data?: Array<{ start_time?: string }> }>(body))
         return
       const rows = Array.isArray(body.data?.data) ? body.data.data : []
       state.todayTaken = rows.some(r => r?.start_time === today)
       state.earliest = state.todayTaken ? nextDay(today) : today
-    }, logged('homework list'))
+    }, logFailure('homework list'))
   }
 
   /** a new type starts with no dates */
@@ -119,7 +120,7 @@ export function usePostForm(page: ClassNav, overlay: Overlay = createOverlay(pag
       toast(problem, 1500)
       return
     }
-    publishHomework(page, overlay, state, () => postAssignment(state.classId, state.start, projectItems(state.items, 'number'), state.type === 2 ? state.end : '', String(state.type)), { backMs: 2000, what: 'post homework' })
+    publishHomework(page, overlay, state, () => postHomework({ classId: state.classId, start: state.start, projects: projectItems(state.items, 'number'), end: state.type === 2 ? state.end : '', type: String(state.type) }), { backMs: 2000, what: 'post homework' })
   }
 
   return { state, load, setType, setDates, publish }
@@ -141,7 +142,7 @@ export function useEditForm(page: ClassNav, overlay: Overlay = createOverlay(pag
     state.classId = query.id ?? ''
     state.operationId = query.operation_id ?? ''
     loadCatalogue(state)
-    jobDetails<LoadedOperation>(state.operationId, state.classId).then((res) => {
+    homeworkDetail<LoadedOperation>({ operationId: state.operationId, classId: state.classId }).then((res) => {
       const body = res.data
       if (!isOk<LoadedOperation>(body) || !body.data)
         return
@@ -153,7 +154,7 @@ export function useEditForm(page: ClassNav, overlay: Overlay = createOverlay(pag
         typelist: p.typelist as number | string,
         number: toNumber(p.number),
       }))
-    }, logged('homework to edit'))
+    }, logFailure('homework to edit'))
   }
 
   function save(): void {
@@ -164,7 +165,7 @@ export function useEditForm(page: ClassNav, overlay: Overlay = createOverlay(pag
       toast(problem, 1500)
       return
     }
-    publishHomework(page, overlay, state, () => editOperationJson(state.classId, projectItems(state.items, 'text'), state.operationId), { backMs: 1200, refusalMs: 1200, what: 'edit homework' })
+    publishHomework(page, overlay, state, () => editHomework({ classId: state.classId, operationId: state.operationId, projects: projectItems(state.items, 'text') }), { backMs: 1200, refusalMs: 1200, what: 'edit homework' })
   }
 
   return { state, load, save }

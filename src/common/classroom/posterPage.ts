@@ -5,7 +5,8 @@ import type { Query } from '@/platform/router/query'
 import type { ShareProvider, ShareScene } from '@/platform/share'
 import { reactive } from 'vue'
 import { readUserInfo } from '@/common/account'
-import { createOverlay, logged } from '@/common/homework/overlay'
+import { logFailure } from '@/common/log'
+import { createOverlay } from '@/common/overlay'
 import { DEFAULT_AVATAR } from '@/config/app'
 import { saveImageToPhotosAlbum } from '@/platform/album'
 import { getSystemInfo } from '@/platform/device'
@@ -102,11 +103,11 @@ export function usePosterPage(page: PageLike, overlay = createOverlay(page)) {
       return
     }
     shareImage({ provider: target.provider, scene: target.scene, type: 2, title: SHARE_TITLE, imageUrl: state.path })
-      .then(outcome => outcome === 'failed' && console.error('share poster: failed'), logged('share poster'))
+      .then(outcome => outcome === 'failed' && console.error('share poster: failed'), logFailure('share poster'))
   }
 
   function cancel(): void {
-    page.navigateBack().catch(logged('leave poster'))
+    page.navigateBack().catch(logFailure('leave poster'))
   }
 
   return { state, load, paint, previewUrl, pass, cancel }

@@ -1,4 +1,4 @@
-import { createOverlay } from '@/common/homework/overlay'
+import { createOverlay } from '@/common/overlay'
 import { hideLoading, showToast } from '@/platform/feedback'
 import { showRefusal } from './reply'
 

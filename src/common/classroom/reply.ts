@@ -1,7 +1,7 @@
 // How the teacher's pages answer a refusal: the server's message in a toast without icon, in
 // the place of any loading overlay.
 import type { ApiReply, ApiResponse } from '@/api/request'
-import type { Overlay } from '@/common/homework/overlay'
+import type { Overlay } from '@/common/overlay'
 import { isOk, replyMsg } from '@/api/request'
 import { showToast } from '@/platform/feedback'
 

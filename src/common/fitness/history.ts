@@ -3,6 +3,7 @@
 import type { FitnessTestRecord } from './report'
 import type { PageOutcome } from '@/common/paging'
 import { reactive, ref } from 'vue'
+import { fitnessHistory } from '@/api/training'
 import { usePager } from '@/common/paging'
 import { radarValues } from './report'
 
@@ -11,6 +12,11 @@ export const LOADING_CLOSE_MS = 100
 
 export interface HistoryRow extends FitnessTestRecord {
   radar: number[]
+}
+
+/** One page of the history from the server. */
+export function fetchHistoryPage(page: number, limit: number): Promise<{ data: unknown }> {
+  return fitnessHistory({ page, limit })
 }
 
 export interface HistoryDeps {

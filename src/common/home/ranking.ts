@@ -3,8 +3,8 @@ import type { Ref } from 'vue'
 import type { PageList } from '@/api/request'
 import { ref } from 'vue'
 import { isBlank, toNumber } from '~shared/loose'
-import { GetschoolRankingApi } from '@/api'
 import { isOk } from '@/api/request'
+import { schoolRanking } from '@/api/training'
 
 export type RankTab = 1 | 2
 
@@ -42,7 +42,7 @@ export interface RankingPreview {
  * Choosing a tab empties the list and asks for that tab. Only the answer to the latest
  * choice is shown: an answer that comes after another choice was made is dropped.
  */
-export function useRankingPreview(load = (tab: RankTab) => GetschoolRankingApi<PageList<SchoolRankRow>>(PREVIEW_ROWS, 1, tab)): RankingPreview {
+export function useRankingPreview(load = (tab: RankTab) => schoolRanking<PageList<SchoolRankRow>>({ limit: PREVIEW_ROWS, page: 1, type: tab })): RankingPreview {
   const choose = ref<RankTab>(1)
   const rankList = ref<RankRow[]>([])
   let latest = 0

@@ -3,8 +3,8 @@ import type { CardUser, ExerciseSummary, HomeCard } from './card'
 import type { WeekChart } from './weekChart'
 import type { TChartData, TChartOptions } from '@/common/chart'
 import { computed, reactive, ref } from 'vue'
-import { ExerciseData, getWeekData } from '@/api'
 import { isOk } from '@/api/request'
+import { exerciseTotals, weekChart } from '@/api/training'
 import { readUserInfo } from '@/common/account'
 import { SCHOOL, TEACHER_SCHOOL } from '@/config/storageKeys'
 import { setFullscreen } from '@/platform/device'
@@ -20,7 +20,7 @@ export interface HomeApi {
   weekData: () => Promise<{ data: unknown }>
 }
 
-const defaultApi: HomeApi = { exerciseData: () => ExerciseData(), weekData: () => getWeekData() }
+const defaultApi: HomeApi = { exerciseData: () => exerciseTotals(), weekData: () => weekChart() }
 
 export function useHome(timers: HomeTimers, api: HomeApi = defaultApi) {
   const card = reactive<HomeCard>(initialCard())

@@ -1,16 +1,17 @@
-// The pupil's joined classes, ten a page as the pupil scrolls, and the join form.
-import type { Overlay } from './overlay'
 import type { PageList } from '@/api/request'
+// The pupil's joined classes, ten a page as the pupil scrolls, and the join form.
+import type { Overlay } from '@/common/overlay'
 import type { BottomReach, PageOutcome } from '@/common/paging'
 import { reactive, ref } from 'vue'
 import { toNumber } from '~shared/loose'
-import { ClassChildrengetClass, Classjoin } from '@/api'
+import { joinClass, joinedClasses } from '@/api/homework'
 import { isOk } from '@/api/request'
 import { showRefusal } from '@/common/classroom/reply'
 import { msg } from '@/common/GYfunc'
+import { logFailure } from '@/common/log'
+import { createOverlay } from '@/common/overlay'
 import { usePager } from '@/common/paging'
 import { showToast } from '@/platform/feedback'
-import { createOverlay, logged } from './overlay'
 
 export const PAGE_SIZE = 10
 export const CLASS_LIST = '/pages/classroom/classroom_teacher'
@@ -41,7 +42,7 @@ export function useJoinedClasses(page: PageNav, overlay: Overlay = createOverlay
     const close = overlay.show('加载中', { mask: true, ms: 2000 })
     let body: unknown
     try {
-      body = (await ClassChildrengetClass<PageList<JoinedClass>>(asked, PAGE_SIZE)).data
+      body = (await joinedClasses<PageList<JoinedClass>>({ page: asked, limit: PAGE_SIZE })).data
     }
     catch (err) {
       console.error('joined classes', err)
@@ -60,7 +61,7 @@ export function useJoinedClasses(page: PageNav, overlay: Overlay = createOverlay
       return { kind: 'rows', rows: [...d.data], last: asked >= state.pages }
     }
     if (asked === 1)
-      page.redirectTo(JOIN_PAGE).catch(logged('open join page'))
+      page.redirectTo(JOIN_PAGE).catch(logFailure('open join page'))
     return asked === 1 ? { kind: 'end' } : { kind: 'refused' }
   }, rows)
 
@@ -83,11 +84,11 @@ export function useJoinedClasses(page: PageNav, overlay: Overlay = createOverlay
   }
 
   function openClass(c: JoinedClass): void {
-    page.navigateTo(`/pages/children/day?id=${encodeURIComponent(String(c.id))}`).catch(logged('open class'))
+    page.navigateTo(`/pages/children/day?id=${encodeURIComponent(String(c.id))}`).catch(logFailure('open class'))
   }
 
   function openJoin(): void {
-    page.navigateTo(JOIN_PAGE).catch(logged('open join page'))
+    page.navigateTo(JOIN_PAGE).catch(logFailure('open join page'))
   }
 
   return { state, load, reachBottom, openClass, openJoin }
@@ -112,17 +113,17 @@ export function useJoinForm(page: PageNav, overlay: Overlay = createOverlay(page
     }
     state.busy = true
     overlay.show('加载中', { ms: 2000 })
-    Classjoin(form.realName, form.password).then((res) => {
+    joinClass({ realName: form.realName, code: form.password }).then((res) => {
       const body = res.data
       if (isOk(body)) {
         overlay.replaced()
         state.joined = true
         showToast({ title: '加入成功', icon: 'success', duration: 2000 })
-        page.setTimeout(() => page.redirectTo(CLASS_LIST).catch(logged('open class list')), 2000)
+        page.setTimeout(() => page.redirectTo(CLASS_LIST).catch(logFailure('open class list')), 2000)
         return
       }
       showRefusal(body, overlay)
-    }, logged('join class')).finally(() => {
+    }, logFailure('join class')).finally(() => {
       state.busy = false
     })
   }

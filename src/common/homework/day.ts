@@ -2,17 +2,18 @@
 // day's items (today at first), the class switcher, and "去完成" on today's open homework.
 import type { CalendarMark } from './calendar'
 import type { PageNav } from './classes'
-import type { Overlay } from './overlay'
+import type { Overlay } from '@/common/overlay'
 import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
 import { looseIs } from '~shared/loose'
-import { ChildrenmyclassTask, ChildrensportsDetail, ClassChildrengetClass } from '@/api'
+import { dayItems, homeworkDays, joinedClasses } from '@/api/homework'
 import { isOk } from '@/api/request'
+import { logFailure } from '@/common/log'
+import { createOverlay } from '@/common/overlay'
 import { schoolClock } from '@/common/schoolClock'
 import { encodeQuery } from '@/platform/router/query'
 import { amountText, calendarUnit, dayKey, isDone, markDate, todayKey } from './amounts'
 import { PAGE_SIZE } from './classes'
-import { createOverlay, logged } from './overlay'
 
 /** a homework day of the class, as the server lists it */
 export interface TaskDay { operation_id: number | string, date_time: string, status: number | string }
@@ -83,13 +84,13 @@ export function useHomeworkDay(page: PageNav, opts: DayOptions = {}) {
 
   function getMarks(): void {
     const asked = ++marksAsked
-    ChildrenmyclassTask<TaskDay[]>(state.classId, state.pickedKey).then((res) => {
+    homeworkDays<TaskDay[]>({ classId: state.classId, time: state.pickedKey }).then((res) => {
       const body = res.data
       if (asked !== marksAsked || !isOk<TaskDay[]>(body))
         return
       state.marks = Array.isArray(body.data) ? body.data.map(markOf) : []
       state.calendarShown = true
-    }, logged('homework days'))
+    }, logFailure('homework days'))
   }
 
   function getItems(): void {
@@ -97,7 +98,7 @@ export function useHomeworkDay(page: PageNav, opts: DayOptions = {}) {
     const key = state.pickedKey
     state.rows = []
     const close = overlay.show('加载中', { mask: true, ms: 2000 })
-    ChildrensportsDetail<DayItem[]>(state.classId, key).then((res) => {
+    dayItems<DayItem[]>({ classId: state.classId, time: key }).then((res) => {
       // an answer for a day that is no longer picked is dropped, and leaves the newer overlay up
       if (asked !== itemsAsked || key !== state.pickedKey)
         return
@@ -113,14 +114,14 @@ export function useHomeworkDay(page: PageNav, opts: DayOptions = {}) {
       state.operationId = items[0].operation_id
       state.rows = items.map(rowOf)
       state.canDo = items.some(i => !isDone(i.number, i.totalNumber))
-    }, logged('homework of the day'))
+    }, logFailure('homework of the day'))
   }
 
   function getClasses(): void {
     // the overlay put up for the day's items closes at the latest 500 ms after the list is asked for
     const close = overlay.latest()
     page.setTimeout(close, 500)
-    ClassChildrengetClass<{ data?: Array<{ id: number | string, class_title: string }> }>(1, PAGE_SIZE).then((res) => {
+    joinedClasses<{ data?: Array<{ id: number | string, class_title: string }> }>({ page: 1, limit: PAGE_SIZE }).then((res) => {
       close()
       const body = res.data
       if (!isOk<{ data?: Array<{ id: number | string, class_title: string }> }>(body))
@@ -130,7 +131,7 @@ export function useHomeworkDay(page: PageNav, opts: DayOptions = {}) {
       const mine = state.options.find(o => String(o.value) === String(state.classId) || looseIs(o.value, Number(state.classId)))
       if (mine)
         state.className = mine.text
-    }, logged('joined classes'))
+    }, logFailure('joined classes'))
   }
 
   function show(): void {
@@ -154,11 +155,11 @@ export function useHomeworkDay(page: PageNav, opts: DayOptions = {}) {
 
   function openLauncher(): void {
     page.navigateTo(`/pages/children/workDet?${encodeQuery({ id: state.classId, time: state.pickedKey, operation_id: state.operationId })}`)
-      .catch(logged('open homework'))
+      .catch(logFailure('open homework'))
   }
 
   function chooseClass(value: number | string): void {
-    page.redirectTo(`/pages/children/day?${encodeQuery({ id: value })}`).catch(logged('open class'))
+    page.redirectTo(`/pages/children/day?${encodeQuery({ id: value })}`).catch(logFailure('open class'))
   }
 
   return { state, load, show, pickDay, showDo, openLauncher, chooseClass }

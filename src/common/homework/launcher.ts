@@ -3,12 +3,14 @@
 // the item's pose page, once the pose kit has said the camera is ready.
 import type { LauncherButton } from './amounts'
 import type { PageNav } from './classes'
-import type { Overlay } from './overlay'
+import type { Overlay } from '@/common/overlay'
 import type { PoseKitLike } from '@/common/training/modeChooser'
 import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
-import { ChildrenoperationDetail } from '@/api'
+import { homeworkItems } from '@/api/homework'
 import { isOk } from '@/api/request'
+import { logFailure } from '@/common/log'
+import { createOverlay } from '@/common/overlay'
 import { POSE_KIT } from '@/common/training/modeChooser'
 import { isPoseStem, NOT_A_POSE_STEM_TEXT } from '@/common/training/poseStems'
 import { MODEL_GOAL_NUM, MODEL_GOAL_TIME, OPERATION_DATA } from '@/config/storageKeys'
@@ -18,7 +20,6 @@ import { randomKey } from '@/platform/random'
 import { encodeQuery } from '@/platform/router/query'
 import { setStorage } from '@/platform/storage'
 import { amountText, getTime, launcherButton, leadingInt, unitWord } from './amounts'
-import { createOverlay, logged } from './overlay'
 
 export interface HomeworkProject {
   project_id: number | string
@@ -184,7 +185,7 @@ export function useLauncher(page: PageNav, opts: LauncherOptions = {}) {
     const mine = ++asked
     const close = overlay.latest()
     page.setTimeout(close, 2000)
-    ChildrenoperationDetail<{ projects?: HomeworkProject[], user_list?: HomeworkMember[] }>(state.classId, state.operationId).then((res) => {
+    homeworkItems<{ projects?: HomeworkProject[], user_list?: HomeworkMember[] }>({ classId: state.classId, operationId: state.operationId }).then((res) => {
       if (mine !== asked)
         return
       close()
@@ -193,7 +194,7 @@ export function useLauncher(page: PageNav, opts: LauncherOptions = {}) {
         return
       state.projects = Array.isArray(body.data.projects) ? body.data.projects : []
       state.members = Array.isArray(body.data.user_list) ? body.data.user_list : []
-    }, logged('homework detail'))
+    }, logFailure('homework detail'))
   }
 
   /** "去完成" / "继续完成" of item i */
@@ -251,11 +252,11 @@ export function useLauncher(page: PageNav, opts: LauncherOptions = {}) {
       return
     if (i === 0) {
       page.navigateTo(`/pages/children/members?${encodeQuery({ user_id: m.user_id, time: state.dayKey, class_id: state.classId, operation_id: state.operationId })}`)
-        .catch(logged('open classmate'))
+        .catch(logFailure('open classmate'))
     }
     else {
       page.redirectTo(`/pages/children/members?${encodeQuery({ user_id: m.user_id, class_id: state.classId, time: state.dayKey, operation_id: state.operationId })}`)
-        .catch(logged('open classmate'))
+        .catch(logFailure('open classmate'))
     }
   }
 

@@ -1,12 +1,13 @@
 // A classmate's day of homework and one of its recordings, as pupils of the class see them.
-import type { Overlay } from './overlay'
+import type { Overlay } from '@/common/overlay'
 import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
 import { toNumber } from '~shared/loose'
-import { ClassMemberdetails, ClassVideoDetails } from '@/api'
+import { memberDetail, recordingDetail } from '@/api/classroom'
 import { isOk } from '@/api/request'
+import { logFailure } from '@/common/log'
+import { createOverlay } from '@/common/overlay'
 import { encodeQuery } from '@/platform/router/query'
-import { createOverlay } from './overlay'
 
 export interface MemberItem {
   project_id: number | string
@@ -65,18 +66,18 @@ export function useClassmateDay(page: PageLike, overlay: Overlay = createOverlay
     const [y = '', m = '', d = ''] = (query.time ?? '').split('-')
     Object.assign(state, { year: y, month: m, day: d })
     overlay.show('加载中', { mask: true, ms: 2000 })
-    ClassMemberdetails<{ userInfo?: MemberInfo, data?: MemberItem[] }>(state.userId, state.operationId, state.classId).then((res) => {
+    memberDetail<{ userInfo?: MemberInfo, data?: MemberItem[] }>({ userId: state.userId, operationId: state.operationId, classId: state.classId }).then((res) => {
       const body = res.data
       if (!isOk<{ userInfo?: MemberInfo, data?: MemberItem[] }>(body) || !body.data)
         return
       state.info = body.data.userInfo ?? {}
       state.items = Array.isArray(body.data.data) ? body.data.data : []
-    }, (err: unknown) => console.error('classmate', err))
+    }, logFailure('classmate'))
   }
 
   function openRecording(item: MemberItem, recordingId: number | string): void {
     page.navigateTo(`/pages/classroom/video_detail?${encodeQuery({ user_id: state.userId, recording_id: recordingId, project_id: item.project_id })}`)
-      .catch((err: unknown) => console.error('open recording', err))
+      .catch(logFailure('open recording'))
   }
 
   return { state, load, openRecording }
@@ -111,7 +112,7 @@ export function useRecording() {
   function load(query: Query): void {
     if (!query.user_id)
       return
-    ClassVideoDetails<Record<string, unknown>>(query.user_id, query.recording_id ?? '', query.type ?? '', query.project_id ?? '').then((res) => {
+    recordingDetail<Record<string, unknown>>({ userId: query.user_id, recordingId: query.recording_id ?? '', type: query.type ?? '', projectId: query.project_id ?? '' }).then((res) => {
       const body = res.data
       if (!isOk<Record<string, unknown>>(body) || !body.data || typeof body.data !== 'object')
         return
@@ -127,7 +128,7 @@ export function useRecording() {
         ...recordingVideo(d, query.index),
       }
       state.loaded = true
-    }, (err: unknown) => console.error('recording', err))
+    }, logFailure('recording'))
   }
 
   return { state, load }

@@ -3,18 +3,19 @@
 // saved or a redo is chosen, and back asks before the result is dropped.
 import type { PageNav } from './classes'
 import type { OperationData } from './launcher'
-import type { Overlay } from './overlay'
+import type { Overlay } from '@/common/overlay'
 import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
-import { ChildrenaddRecording } from '@/api'
+import { saveRecording } from '@/api/homework'
 import { isOk, parseUploadReply, replyMsg, uploadToServer } from '@/api/request'
+import { logFailure } from '@/common/log'
+import { createOverlay } from '@/common/overlay'
 import { VIDEO_UPLOAD_PATH } from '@/common/workout/useWorkout'
 import { OPERATION_DATA } from '@/config/storageKeys'
 import { showModal, showToast } from '@/platform/feedback'
 import { localFileUrl, resolveLocalFile } from '@/platform/files'
 import { encodeQuery } from '@/platform/router/query'
 import { getStorage, removeStorage } from '@/platform/storage'
-import { createOverlay, logged } from './overlay'
 
 export const UPLOAD_FAILED = '视频上传失败'
 export const VIDEO_MISSING = '视频文件已不存在，请重新做一次'
@@ -71,7 +72,7 @@ export function useHomeworkUpload(page: UploadPageNav, overlay: Overlay = create
 
   function leave(): void {
     leaving = true
-    page.redirectTo(launcherUrl()).catch(logged('open homework'))
+    page.redirectTo(launcherUrl()).catch(logFailure('open homework'))
   }
 
   /** the press ends without a saved recording: "确定" works again */
@@ -83,7 +84,7 @@ export function useHomeworkUpload(page: UploadPageNav, overlay: Overlay = create
   function record(videoUrl: string): void {
     const r = state.record
     state.uploaded = videoUrl
-    ChildrenaddRecording(r.class_id ?? '', r.operation_id ?? '', r.project_id ?? '', state.num, state.kcal, state.time, videoUrl, r.attempt || undefined).then((res) => {
+    saveRecording({ classId: r.class_id ?? '', operationId: r.operation_id ?? '', projectId: r.project_id ?? '', number: state.num, calories: state.kcal, duration: state.time, videoPath: videoUrl, attempt: r.attempt || undefined }).then((res) => {
       const body = res.data
       if (!isOk(body)) {
         again(replyMsg(body) || RECORD_REFUSED)
@@ -157,7 +158,7 @@ export function useHomeworkUpload(page: UploadPageNav, overlay: Overlay = create
     void showModal({ title: '提示', content: LEAVE_QUESTION }).then((r) => {
       if (r.confirm && !state.saved) {
         leaving = true
-        page.navigateBack().catch(logged('back'))
+        page.navigateBack().catch(logFailure('back'))
       }
     })
     return true

@@ -1,10 +1,11 @@
 // The SMS code page: the typed code, the resend countdown, and the login — a binding login
 // while a WeChat/QQ profile waits in `thirduserinfo`.
 import type { CountdownTimers } from './countdown'
+import type { PhoneBinding, PhoneSignIn } from '@/api/account'
 import type { LoginAnswer, ThirdPartyProfile } from '@/common/account'
 import type { ToastOptions } from '@/platform/feedback'
 import { ref } from 'vue'
-import { GetCodeApi, LoginApi, LoginApi2 } from '@/api'
+import { sendLoginCode, signInAndBind, signInByPhone } from '@/api/account'
 import { isOk, replyMsg } from '@/api/request'
 import {
   goOnAfterLogin,
@@ -15,6 +16,7 @@ import {
   storeTeacherSchool,
   storeUserInfo,
 } from '@/common/account'
+import { logFailure } from '@/common/log'
 import { showToast } from '@/platform/feedback'
 import { useResendCountdown } from './countdown'
 
@@ -27,15 +29,15 @@ type Reply = Promise<{ data: unknown }>
 
 export interface CodePageDeps {
   getCode: (mobile: string) => Reply
-  login: (mobile: string, captcha: string, type: number, third: number) => Reply
-  bindLogin: (mobile: string, captcha: string, type: number, third: number, platform: string, unionid: string, openid: string, openname: string, avatar: string, authCode?: string) => Reply
+  login: (ask: PhoneSignIn) => Reply
+  bindLogin: (ask: PhoneBinding) => Reply
   toast: (opts: ToastOptions) => void
 }
 
 export const codePageDeps: CodePageDeps = {
-  getCode: GetCodeApi,
-  login: LoginApi,
-  bindLogin: LoginApi2,
+  getCode: mobile => sendLoginCode({ mobile }),
+  login: signInByPhone,
+  bindLogin: signInAndBind,
   // low on the screen: a centred toast would cover the resend button
   toast: opts => showToast({ position: 'bottom', ...opts }),
 }
@@ -95,14 +97,14 @@ export function useCodePage(host: CodePageHost, deps: CodePageDeps = codePageDep
     storeUserInfo(answer.userinfo)
     storeTeacherSchool(answer.teacherInfo)
     host.setTimeout(() => {
-      goOnAfterLogin(answer.userinfo, host).catch(err => console.error('navigation failed', err))
+      goOnAfterLogin(answer.userinfo, host).catch(logFailure('navigation failed'))
     }, LOGIN_ROUTE_DELAY_MS)
   }
 
   function login(): void {
     const profile = readThirdProfile()
     if (profile === '') {
-      deps.login(phone.value, code.value, 1, 0).then((res) => {
+      deps.login({ mobile: phone.value, captcha: code.value, type: 1, third: 0 }).then((res) => {
         if (isOk<LoginAnswer>(res.data))
           success(res.data.data)
         else
@@ -112,7 +114,7 @@ export function useCodePage(host: CodePageHost, deps: CodePageDeps = codePageDep
     }
     const f = bindingFields(profile)
     const authCode = typeof profile.authCode === 'string' ? profile.authCode : undefined
-    deps.bindLogin(phone.value, code.value, 2, 1, f.platform, f.unionid, f.openid, f.openname, f.avatar, authCode).then((res) => {
+    deps.bindLogin({ mobile: phone.value, captcha: code.value, type: 2, third: 1, ...f, authCode }).then((res) => {
       if (!isOk<LoginAnswer>(res.data)) {
         toastPlain(replyMsg(res.data))
         return

@@ -120,7 +120,7 @@ describe('weChat and QQ', () => {
   it('an unbound WeChat account turns the page to binding and keeps the profile with its code', async () => {
     const { page, deps, host } = setup()
     await page.thirdParty('weixin')
-    expect(deps.thirdLogin).toHaveBeenCalledWith('wx_1', 'wechat', 'c0de')
+    expect(deps.thirdLogin).toHaveBeenCalledWith({ openid: 'wx_1', platform: 'wechat', authCode: 'c0de' })
     expect(page.state.subLine).toBe(BIND_LINE)
     expect(page.state.placeholder).toBe(BIND_PLACEHOLDER)
     expect(deps.toast).toHaveBeenLastCalledWith({ title: BIND_LINE, icon: 'none', duration: 2000 })
@@ -138,7 +138,7 @@ describe('weChat and QQ', () => {
     const bound = { ...RECORD, is_perfect: 1 }
     const { page, deps, host } = setup({ thirdLogin: vi.fn(() => reply({ code: 1, msg: 'ok', data: { userinfo: bound } })) })
     await page.thirdParty('qq')
-    expect(deps.thirdLogin).toHaveBeenCalledWith('qq_1', 'qq', 'c0de')
+    expect(deps.thirdLogin).toHaveBeenCalledWith({ openid: 'qq_1', platform: 'qq', authCode: 'c0de' })
     expect(getStorage(USER_INFO)).toEqual(bound)
     expect(deps.toast).toHaveBeenCalledWith({ title: '登录成功', icon: 'success', duration: 2000 })
     expect(page.state.subLine).toBe(SUB_LINE)
@@ -186,7 +186,7 @@ describe('one-tap', () => {
     expect(page.state.phone).toBe('13700000000')
     await flushPromises()
     expect(deps.cloudMobileLogin).toHaveBeenCalledWith({ access_token: 'at', openid: 'oid' })
-    expect(deps.login).toHaveBeenCalledWith('13900000001', '', 1, 0, 'at')
+    expect(deps.login).toHaveBeenCalledWith({ mobile: '13900000001', captcha: '', type: 1, third: 0, accessToken: 'at' })
     expect(getStorage(USER_INFO)).toEqual(RECORD)
     expect(deps.oneTap.close).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(2000)

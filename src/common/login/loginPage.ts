@@ -1,3 +1,4 @@
+import type { PhoneSignIn } from '@/api/account'
 // The login page's roads: SMS code (with the consent popup), carrier one-tap, WeChat/QQ with
 // the binding state when no account is bound, skip, and the back key.
 import type { LoginAnswer, ThirdPartyProfile, UserInfo } from '@/common/account'
@@ -5,9 +6,10 @@ import type { ToastOptions } from '@/platform/feedback'
 import type { MobileLoginResult, OAuthService, OneTapLogin } from '@/platform/logins'
 import { reactive } from 'vue'
 import { looseIs } from '~shared/loose'
-import { GetCodeApi, LoginApi, thirdLogin } from '@/api'
+import { sendLoginCode, signInByPhone, signInWithProvider } from '@/api/account'
 import { codeIs, isOk, replyMsg } from '@/api/request'
 import { goOnAfterLogin, LOGIN_ROUTE_DELAY_MS, storeThirdProfile, storeUserInfo } from '@/common/account'
+import { logFailure } from '@/common/log'
 import { HOME_TAB } from '@/config/routes'
 import { quitApp } from '@/platform/device'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
@@ -39,8 +41,8 @@ type Reply = Promise<{ data: unknown }>
 
 export interface LoginPageDeps {
   getCode: (mobile: string) => Reply
-  login: (mobile: string, captcha: string, type: number, third: number, proof?: string) => Reply
-  thirdLogin: (openid: string, platform: string, authCode?: string) => Reply
+  login: (ask: PhoneSignIn) => Reply
+  thirdLogin: (ask: { openid: string, platform: string, authCode?: string }) => Reply
   oneTap: OneTapLogin
   cloudMobileLogin: (auth: { access_token: string, openid: string }) => Promise<MobileLoginResult>
   oauth: OAuthService
@@ -51,9 +53,9 @@ export interface LoginPageDeps {
 }
 
 export const loginPageDeps: LoginPageDeps = {
-  getCode: GetCodeApi,
-  login: LoginApi,
-  thirdLogin,
+  getCode: mobile => sendLoginCode({ mobile }),
+  login: signInByPhone,
+  thirdLogin: signInWithProvider,
   oneTap: oneTapLogin,
   cloudMobileLogin: mobileLoginFunction,
   oauth,
@@ -64,7 +66,7 @@ export const loginPageDeps: LoginPageDeps = {
 }
 
 function ignore(): void {}
-const logNavFailure = (err: unknown): void => console.error('navigation failed', err)
+const logNavFailure = logFailure('navigation failed')
 
 /**
  * "login": the login page. "bindPhone": the bind-phone page, whose "获取验证码" opens
@@ -156,7 +158,7 @@ export function useLoginPage(host: LoginPageHost, deps: LoginPageDeps = loginPag
         deps.oneTap.close()
         return
       }
-      const res = await deps.login(content.phoneNumber, '', variant === 'bindPhone' ? 2 : 1, 0, auth.access_token)
+      const res = await deps.login({ mobile: content.phoneNumber, captcha: '', type: variant === 'bindPhone' ? 2 : 1, third: 0, accessToken: auth.access_token })
       if (isOk<LoginAnswer>(res.data)) {
         loginShow(res.data.data.userinfo, true)
         return
@@ -186,7 +188,7 @@ export function useLoginPage(host: LoginPageHost, deps: LoginPageDeps = loginPag
       const { code } = await deps.oauth.login(provider)
       const { userInfo } = await deps.oauth.getUserInfo(provider)
       const profile: ThirdPartyProfile = { ...userInfo, platform: provider === 'qq' ? 'qq' : 'wechat', authCode: code }
-      const res = await deps.thirdLogin(profile.openId, profile.platform, code)
+      const res = await deps.thirdLogin({ openid: profile.openId, platform: profile.platform, authCode: code })
       // the overlay goes first: a toast shown after it must stay
       closeLoading()
       if (codeIs(res.data, 0)) {

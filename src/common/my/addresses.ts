@@ -1,15 +1,17 @@
+import type { Address } from '@/api/account'
 // Delivery addresses: the list (default box, edit, delete, add) and the add/edit form.
-import type { PageTimersLike } from '@/common/homework/overlay'
+import type { PageTimersLike } from '@/common/overlay'
 import type { PageOutcome } from '@/common/paging'
 import type { AreaLabels } from '@/platform/area'
 import type { ToastOptions } from '@/platform/feedback'
 import type { Query } from '@/platform/router'
 import { reactive, ref } from 'vue'
 import { looseIs } from '~shared/loose'
-import { AddMyAddressApi, DelMyAddress, EditMyAddressApi, GetMyAddressApi, SetMyAddressDefault } from '@/api'
+import { addAddress, addressList, deleteAddress, editAddress, setDefaultAddress } from '@/api/account'
 import { isOk, replyMsg } from '@/api/request'
-import { createOverlay } from '@/common/homework/overlay'
+import { logFailure } from '@/common/log'
 import { isMobile } from '@/common/login/phone'
+import { createOverlay } from '@/common/overlay'
 import { usePager } from '@/common/paging'
 import { showToast } from '@/platform/feedback'
 import { encodeQuery } from '@/platform/router/query'
@@ -64,13 +66,13 @@ export interface AddressListDeps {
   toast: (opts: ToastOptions) => void
 }
 
-const listDeps: AddressListDeps = { list: GetMyAddressApi, setDefault: SetMyAddressDefault, remove: DelMyAddress, toast: showToast }
+const listDeps: AddressListDeps = { list: (page, limit) => addressList({ page, limit }), setDefault: id => setDefaultAddress({ id }), remove: id => deleteAddress({ id }), toast: showToast }
 
 export interface AddressListHost extends PageTimersLike {
   navigateTo: (url: string) => Promise<void>
 }
 
-const logNavFailure = (err: unknown): void => console.error('navigation failed', err)
+const logNavFailure = logFailure('navigation failed')
 
 export function useAddressList(host: AddressListHost, deps: AddressListDeps = listDeps) {
   const overlay = createOverlay(host)
@@ -166,12 +168,12 @@ export function addressProblem(f: AddressForm): string | undefined {
 }
 
 export interface AddressFormDeps {
-  add: typeof AddMyAddressApi
-  edit: typeof EditMyAddressApi
+  add: (address: Address) => Reply
+  edit: (address: Address & { id: string }) => Reply
   toast: (opts: ToastOptions) => void
 }
 
-const formDeps: AddressFormDeps = { add: AddMyAddressApi, edit: EditMyAddressApi, toast: showToast }
+const formDeps: AddressFormDeps = { add: addAddress, edit: editAddress, toast: showToast }
 
 export interface AddressFormHost extends PageTimersLike {
   navigateBack: () => Promise<void>
@@ -210,10 +212,11 @@ export function useAddressForm(host: AddressFormHost, query: Query, deps: Addres
       return
     saving = true
     overlay.show('加载中', { ms: OVERLAY_MS })
-    const { name, phone, province, city, district, address } = form
+    const { province, city, district, address } = form
+    const sent: Address = { realname: form.name, mobile: form.phone, province, city, district, address }
     let body: unknown
     try {
-      body = (await (editing ? deps.edit(id, name, phone, province, city, district, address) : deps.add(name, phone, province, city, district, address))).data
+      body = (await (editing ? deps.edit({ id, ...sent }) : deps.add(sent))).data
     }
     catch {
       saving = false

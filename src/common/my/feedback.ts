@@ -2,7 +2,7 @@
 import type { ToastOptions } from '@/platform/feedback'
 import type { ImageShareOutcome, ImageShareRequest } from '@/platform/share/image'
 import { ref } from 'vue'
-import { AnswerAadd } from '@/api'
+import { sendFeedback } from '@/api/account'
 import { imgUrl } from '@/api/config'
 import { isOk, replyMsg } from '@/api/request'
 import { showToast } from '@/platform/feedback'
@@ -15,7 +15,7 @@ export interface FeedbackDeps {
   toast: (opts: ToastOptions) => void
 }
 
-const feedbackDeps: FeedbackDeps = { send: AnswerAadd, toast: showToast }
+const feedbackDeps: FeedbackDeps = { send: content => sendFeedback({ content }), toast: showToast }
 
 /** "提交成功" only when the server took the text; its refusal says why; one send at a time. */
 export function useFeedback(deps: FeedbackDeps = feedbackDeps) {

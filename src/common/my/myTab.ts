@@ -4,12 +4,14 @@ import type { TrainingRecord } from './records'
 import type { CardUser, HomeCard } from '@/common/home/card'
 import { computed, reactive, ref } from 'vue'
 import { isBlank, looseIs } from '~shared/loose'
-import { FormTeacherAuth, GetTrainData2Api } from '@/api'
+import { teacherCertificate } from '@/api/account'
 import { isOk } from '@/api/request'
+import { latestTrainings } from '@/api/training'
 import { patchUserInfo, readUserInfo } from '@/common/account'
 import { certificateOf, CertificateStatus } from '@/common/certificate/status'
 import { applyUser, cardName, initialCard, schoolText } from '@/common/home/card'
 import { backLogin } from '@/common/home/guard'
+import { logFailure } from '@/common/log'
 import { SCHOOL, TEACHER_SCHOOL } from '@/config/storageKeys'
 import { setFullscreen } from '@/platform/device'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -67,9 +69,9 @@ export interface MyTabDeps {
   records: (limit: number, page: number) => Promise<{ data: unknown }>
 }
 
-const defaultDeps: MyTabDeps = { certificate: FormTeacherAuth, records: GetTrainData2Api }
+const defaultDeps: MyTabDeps = { certificate: teacherCertificate, records: (limit, page) => latestTrainings({ limit, page }) }
 
-const logNavFailure = (err: unknown): void => console.error('navigation failed', err)
+const logNavFailure = logFailure('navigation failed')
 function storedText(key: string): string | null {
   const v = getStorage<unknown>(key)
   return v === null ? null : typeof v === 'string' ? v : String(v)

@@ -1,10 +1,10 @@
 import type { TChartData } from '@/common/chart'
 // The PK statistics page: one card per PK project, and two rings over all matches (the count
 // against 500 matches, and the overall win rate).
-import type { PageTimersLike } from '@/common/homework/overlay'
+import type { PageTimersLike } from '@/common/overlay'
 import { reactive, ref } from 'vue'
 import { isBlank, looseIs } from '~shared/loose'
-import { getTotalWinPercent, project } from '@/api'
+import { matchProjects, totalWinRate } from '@/api/pk'
 
 /** one row of `pk/project` */
 export interface PkProjectStat {
@@ -93,7 +93,7 @@ export interface PkStatsDeps {
   totals: () => Promise<{ data: unknown }>
 }
 
-const defaultDeps: PkStatsDeps = { projects: project, totals: getTotalWinPercent }
+const defaultDeps: PkStatsDeps = { projects: matchProjects, totals: totalWinRate }
 
 /** Both answers are read whatever their code; the rings change half a second after theirs. */
 export function usePkStats(timers: PageTimersLike, deps: PkStatsDeps = defaultDeps) {

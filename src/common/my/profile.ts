@@ -1,3 +1,4 @@
+import type { Profile } from '@/api/account'
 // The profile editor (`pages/my/myCenter/myCenter`): nickname, height and weight are saved one
 // by one as they change; "保存" sends the whole profile, patches the stored record and
 // relaunches the my tab.
@@ -5,10 +6,11 @@ import type { PictureDeps } from '@/common/certificate/form'
 import type { ToastOptions } from '@/platform/feedback'
 import { reactive } from 'vue'
 import { isBlank, looseIs } from '~shared/loose'
-import { FormUserInfoApi, Information } from '@/api'
+import { savePersonalValue, saveProfile } from '@/api/account'
 import { isOk, replyMsg } from '@/api/request'
 import { patchUserInfo, readUserInfo } from '@/common/account'
 import { pictureDeps, useCertificatePicture } from '@/common/certificate/form'
+import { logFailure } from '@/common/log'
 import { SCHOOL_SEARCH_PAGE } from '@/common/school/search'
 import { AREA, SCHOOL, USER_REL_CHILDREN } from '@/config/storageKeys'
 import { hideLoading, showToast } from '@/platform/feedback'
@@ -104,18 +106,18 @@ export interface ProfileHost {
 type Reply = Promise<{ data: unknown }>
 
 export interface ProfileDeps {
-  saveParam: (isChildren: number, typeid: number, tempstr: string) => Reply
-  saveAll: typeof Information
+  saveParam: (value: { isChildren: number, typeid: number, tempstr: string }) => Reply
+  saveAll: (profile: Profile) => Reply
   toast: (opts: ToastOptions) => void
   picture: PictureDeps
 }
 
 export function profileDeps(): ProfileDeps {
   // a refused avatar upload says nothing; the avatar stays
-  return { saveParam: FormUserInfoApi, saveAll: Information, toast: showToast, picture: { ...pictureDeps(), refused: () => {} } }
+  return { saveParam: savePersonalValue, saveAll: saveProfile, toast: showToast, picture: { ...pictureDeps(), refused: () => {} } }
 }
 
-const logNavFailure = (err: unknown): void => console.error('navigation failed', err)
+const logNavFailure = logFailure('navigation failed')
 
 export function useProfileEditor(host: ProfileHost, deps: ProfileDeps = profileDeps()) {
   const form = reactive<ProfileForm>({ name: '', school: '', grade: '', gender: '', height: '', weight: '' })
@@ -151,7 +153,7 @@ export function useProfileEditor(host: ProfileHost, deps: ProfileDeps = profileD
 
   function formuser(typeid: ParamTypeId, tempstr: string): void {
     host.setTimeout(hideLoading, OVERLAY_MS)
-    deps.saveParam(1, typeid, tempstr).then((res) => {
+    deps.saveParam({ isChildren: 1, typeid, tempstr }).then((res) => {
       if (isOk(res.data))
         mirrorParam(typeid, tempstr)
     }, () => {}).finally(hideLoading)
@@ -194,7 +196,7 @@ export function useProfileEditor(host: ProfileHost, deps: ProfileDeps = profileD
     const school = form.school as string
     const { name, height, weight } = form
     const avatar = picture.headImg
-    return deps.saveAll(name, sexdata, height, weight, grade, banji, school, address, avatar).then((res) => {
+    return deps.saveAll({ nickname: name, sexdata, height, weight, grade, banji, school, address, headavatar: avatar }).then((res) => {
       if (!isOk(res.data)) {
         deps.toast({ title: replyMsg(res.data), icon: 'none' })
         return

@@ -1,11 +1,11 @@
 // The user's training history: one row's cells, and the record list loaded ten to a page.
-import type { PageTimersLike } from '@/common/homework/overlay'
+import type { PageTimersLike } from '@/common/overlay'
 import type { BottomReach, PageOutcome } from '@/common/paging'
 import { toNumber } from '~shared/loose'
-import { GetTrainDataApi } from '@/api'
 import { isOk } from '@/api/request'
+import { trainingRecords } from '@/api/training'
 import { msg } from '@/common/GYfunc'
-import { createOverlay } from '@/common/homework/overlay'
+import { createOverlay } from '@/common/overlay'
 import { usePager } from '@/common/paging'
 
 /** one row of `Sportsrecord/traindata` and `traindata2` */
@@ -55,7 +55,7 @@ export interface RecordListDeps {
   msg: (text: string) => void
 }
 
-const defaultDeps: RecordListDeps = { fetch: GetTrainDataApi, msg }
+const defaultDeps: RecordListDeps = { fetch: (limit, page) => trainingRecords({ limit, page }), msg }
 
 /** The record list: page 1 at load, the next page at each bottom reach. Timers are the page's own. */
 export function useRecordList(timers: PageTimersLike, deps: RecordListDeps = defaultDeps) {

@@ -1,13 +1,13 @@
 // Training-plan reminders (a switch and a daily time each, saved at once) and the system notices
 // (fifteen to a page). Both lists come in their answer's `msg`.
-import type { PageTimersLike } from '@/common/homework/overlay'
+import type { PageTimersLike } from '@/common/overlay'
 import type { BottomReach, PageOutcome } from '@/common/paging'
 import type { ToastOptions } from '@/platform/feedback'
 import { ref } from 'vue'
 import { looseIs } from '~shared/loose'
-import { GetMessNewsApi, GetMytrainApi, SetMytixingApi, SetMytixingtimeApi } from '@/api'
 import { isOk, replyMsg } from '@/api/request'
-import { createOverlay } from '@/common/homework/overlay'
+import { noticeList, reminderList, setReminderTime, switchReminder } from '@/api/training'
+import { createOverlay } from '@/common/overlay'
 import { usePager } from '@/common/paging'
 import { showToast } from '@/platform/feedback'
 
@@ -57,12 +57,12 @@ type Reply = Promise<{ data: unknown }>
 
 export interface ReminderDeps {
   list: () => Reply
-  setOn: (id: number | string, schedule: number) => Reply
-  setTime: (id: number | string, txtime: string) => Reply
+  setOn: (ask: { id: number | string, schedule: number }) => Reply
+  setTime: (ask: { id: number | string, time: string }) => Reply
   toast: (opts: ToastOptions) => void
 }
 
-const reminderDeps: ReminderDeps = { list: GetMytrainApi, setOn: SetMytixingApi, setTime: SetMytixingtimeApi, toast: showToast }
+const reminderDeps: ReminderDeps = { list: reminderList, setOn: switchReminder, setTime: setReminderTime, toast: showToast }
 
 /**
  * A change shows at once and is sent; a refused or failed one goes back to what it was, so the
@@ -103,7 +103,7 @@ export function useReminders(timers: PageTimersLike, deps: ReminderDeps = remind
   function switchFn(r: Reminder, on: boolean): Promise<void> {
     const before = r.on
     r.on = on
-    return send(() => deps.setOn(r.id, on ? 1 : 0), () => {
+    return send(() => deps.setOn({ id: r.id, schedule: on ? 1 : 0 }), () => {
       r.on = before
     })
   }
@@ -116,7 +116,7 @@ export function useReminders(timers: PageTimersLike, deps: ReminderDeps = remind
     const before = { time: r.time, hour: r.hour, minute: r.minute }
     r.pickerOpen = false
     Object.assign(r, { time: `${hour}:${minute}`, hour, minute })
-    return send(() => deps.setTime(r.id, r.time), () => {
+    return send(() => deps.setTime({ id: r.id, time: r.time }), () => {
       Object.assign(r, before)
     })
   }
@@ -145,7 +145,7 @@ export interface NoticeDeps {
   fetch: (limit: number, page: number) => Reply
 }
 
-export function useNotices(timers: PageTimersLike, deps: NoticeDeps = { fetch: GetMessNewsApi }) {
+export function useNotices(timers: PageTimersLike, deps: NoticeDeps = { fetch: (limit, page) => noticeList({ limit, page }) }) {
   const overlay = createOverlay(timers)
   const pager = usePager<SystemNotice>(async (page) => {
     const close = overlay.show('加载中', { ms: OVERLAY_MS })

@@ -2,17 +2,18 @@
 import type { ModalOptions, ModalResult, ToastOptions } from '@/platform/feedback'
 import { computed, reactive, ref } from 'vue'
 import { isRecord } from '~shared/loose'
-import { GetCodeApi, SetMobileApi, SetXiaoxiApi } from '@/api'
+import { changeMobile, sendLoginCode, setNotices } from '@/api/account'
 import { isOk, replyMsg } from '@/api/request'
 import { clearAll } from '@/common/account'
 import { msg } from '@/common/GYfunc'
+import { logFailure } from '@/common/log'
 import { isMobile } from '@/common/login/phone'
 import { LOGIN_PAGE } from '@/config/routes'
 import { CHECKED, USER_REL_CHILDREN } from '@/config/storageKeys'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { getStorage, setStorage } from '@/platform/storage'
 
-const logNavFailure = (err: unknown): void => console.error('navigation failed', err)
+const logNavFailure = logFailure('navigation failed')
 
 export interface SettingsHost {
   reLaunch: (url: string) => Promise<void>
@@ -24,7 +25,7 @@ export interface SettingsDeps {
   modal: (opts: ModalOptions) => Promise<ModalResult>
 }
 
-const settingsDeps: SettingsDeps = { setNotice: SetXiaoxiApi, msg, modal: showModal }
+const settingsDeps: SettingsDeps = { setNotice: isTidings => setNotices({ isTidings }), msg, modal: showModal }
 
 /** the notice state the server last accepted; off when never stored */
 export function storedNotice(): boolean {
@@ -115,7 +116,7 @@ export interface PhoneChangeDeps {
   hideLoading: typeof hideLoading
 }
 
-const phoneChangeDeps: PhoneChangeDeps = { getCode: GetCodeApi, setMobile: SetMobileApi, toast: showToast, loading: showLoading, hideLoading }
+const phoneChangeDeps: PhoneChangeDeps = { getCode: mobile => sendLoginCode({ mobile }), setMobile: (mobile, code) => changeMobile({ mobile, code }), toast: showToast, loading: showLoading, hideLoading }
 
 const SIGN_OUT_DELAY_MS = 1000
 

@@ -1,5 +1,6 @@
 // The result map's track: the tracking server's texts read as data, never run.
 import type { MapPoint } from '@/platform/map/types'
+import { trackPosition } from '@/api/training'
 
 function pointOf(element: unknown): MapPoint | undefined {
   let v: unknown = element
@@ -42,4 +43,10 @@ export function trackCentre(points: MapPoint[]): MapPoint | undefined {
   if (points.length === 1)
     return points[0]
   return points[Math.ceil(points.length / 2)]
+}
+
+/** The track the tracking server kept. The answer's code is not looked at: whatever holds no track draws nothing. */
+export async function loadTrack(): Promise<MapPoint[] | undefined> {
+  const body = (await trackPosition()).data
+  return parseTrack(body && typeof body === 'object' ? body.data : undefined)
 }

@@ -2,9 +2,17 @@
 // every five seconds, and the figures the tracking server sends back, shown as they come.
 import type { SocketTask } from '@/platform/socket'
 import { reactive } from 'vue'
+import { networkTimeout, trackUrl } from '@/api/config'
 import { storedToken } from '@/api/request'
 import { appendQuery } from '@/platform/http'
 import { encodeQuery } from '@/platform/router/query'
+import { connectSocket } from '@/platform/socket'
+
+/** The tracking server of this installation and the way to reach it. */
+export const TRACKING_SERVER = {
+  url: trackUrl,
+  connect: (url: string): SocketTask => connectSocket({ url, timeout: networkTimeout.connectSocket }),
+} as const
 
 export const DEFAULT_LNG = '120.19471'
 export const DEFAULT_LAT = '30.186158'

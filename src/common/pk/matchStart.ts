@@ -3,9 +3,9 @@
 import type { PkPageState } from './state'
 import type { PoseKitLike } from '@/common/training/modeChooser'
 import type { ToastOptions } from '@/platform/feedback'
+import { logFailure } from '@/common/log'
 import { encodeQuery } from '@/platform/router/query'
 import { MATCHED } from './matching'
-import { logFailure } from './state'
 
 export const ENDED = '比赛已结束'
 export const COUNTDOWN_FROM = 3

@@ -3,9 +3,10 @@
 import type { PkItem, PkOpponentRecord, PkPageState } from './state'
 import { looseIs } from '~shared/loose'
 import { isOk } from '@/api/request'
+import { logFailure } from '@/common/log'
 import { MODEL_GOAL_NUM, MODEL_GOAL_TIME, PK_RECORD_ID } from '@/config/storageKeys'
 import { avatarOr, getTime, lossRate, scoreText } from './rules'
-import { firstOf, logFailure } from './state'
+import { firstOf } from './state'
 
 type Loose = number | string
 
@@ -13,11 +14,11 @@ export const MATCHING = '匹配中~'
 export const MATCHED = '匹配成功准备开始'
 
 export interface PkApi {
-  randAi: () => Promise<{ data: unknown }>
-  winPercent: (pk_id: Loose) => Promise<{ data: unknown }>
-  randUserRecord: (pk_id: Loose) => Promise<{ data: unknown }>
-  initPk: (pk_id: Loose, pk_opponent_id: Loose) => Promise<{ data: unknown }>
-  pkresult: (id: Loose) => Promise<{ data: unknown }>
+  drawProject: () => Promise<{ data: unknown }>
+  winRate: (ask: { pkId: Loose }) => Promise<{ data: unknown }>
+  drawOpponent: (ask: { pkId: Loose }) => Promise<{ data: unknown }>
+  startMatch: (ask: { pkId: Loose, opponentRecordId: Loose }) => Promise<{ data: unknown }>
+  matchResult: (ask: { id: Loose }) => Promise<{ data: unknown }>
 }
 
 export interface MatchingDeps {
@@ -48,7 +49,7 @@ export function createMatching(state: PkPageState, deps: MatchingDeps) {
 
   async function loadWinRate(pkId: Loose): Promise<void> {
     try {
-      const rate = firstOf<{ pk_win_percent: Loose }>((await api.winPercent(pkId)).data)
+      const rate = firstOf<{ pk_win_percent: Loose }>((await api.winRate({ pkId })).data)
       if (rate) {
         state.myWinRate = rate.pk_win_percent
         state.myLossRate = lossRate(rate.pk_win_percent)
@@ -73,7 +74,7 @@ export function createMatching(state: PkPageState, deps: MatchingDeps) {
   async function openMatch(): Promise<void> {
     let body: unknown
     try {
-      body = (await api.initPk(state.pkId, state.opponentRecordId)).data
+      body = (await api.startMatch({ pkId: state.pkId, opponentRecordId: state.opponentRecordId })).data
     }
     catch (err) {
       // a failed request shows nothing; the start keeps waiting
@@ -96,7 +97,7 @@ export function createMatching(state: PkPageState, deps: MatchingDeps) {
   }
 
   async function opponentThenOpen(pkId: Loose): Promise<void> {
-    const record = await drawn<PkOpponentRecord>('randUserRecord', () => api.randUserRecord(pkId))
+    const record = await drawn<PkOpponentRecord>('randUserRecord', () => api.drawOpponent({ pkId }))
     if (!record)
       return
     showOpponent(record)
@@ -107,7 +108,7 @@ export function createMatching(state: PkPageState, deps: MatchingDeps) {
   /** The item, then the win rate and the opponent side by side; the match opens once the opponent shows. */
   async function match(): Promise<void> {
     state.status = MATCHING
-    const item = await drawn<PkItem>('randAi', () => api.randAi())
+    const item = await drawn<PkItem>('randAi', () => api.drawProject())
     if (!item)
       return
     state.title = item.title

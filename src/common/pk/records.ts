@@ -2,6 +2,8 @@
 import type { TrainingRecordDetail } from '@/common/training/report'
 import type { Query } from '@/platform/router/query'
 import { isBlank, looseIs } from '~shared/loose'
+import { matchDetail, matchList } from '@/api/pk'
+import { trainingDetail } from '@/api/training'
 import { emptyReport, fillReport } from '@/common/training/report'
 import { avatarOr, getTime, listBadge, listScoreText } from './rules'
 
@@ -78,4 +80,31 @@ export function fillFromTraining(view: RecordView, data: unknown): void {
     Object.assign(view, { img: avatarOr(r.headavatar), name: r.nickname, school: r.school })
   if (info)
     Object.assign(view, { num: r.sports_num, kcal: r.sports_heats, time: r.sports_timenum, video: r.video_path })
+}
+
+/**
+ * The user's matches, all in one answer (no paging values are sent). Undefined when the answer
+ * is no object; `listed` says a list came, so an empty one shows as empty.
+ */
+export async function loadMatchRecords(): Promise<{ rows: PkListRow[], listed: boolean } | undefined> {
+  const body = (await matchList({ page: '', limit: '' })).data
+  if (!body || typeof body !== 'object')
+    return undefined
+  return { rows: pkListRows(body.data), listed: Array.isArray(body.data) }
+}
+
+/**
+ * Fills the record page with a PK record or a training record. The answer's code is not looked
+ * at: a refusal carries no record and leaves the page empty. Undefined when the answer is no
+ * object, else whether a record arrived (a name or a count).
+ */
+export async function loadRecord(view: RecordView, training: boolean, id: string): Promise<boolean | undefined> {
+  const body = (await (training ? trainingDetail({ id }) : matchDetail({ id }))).data
+  if (!body || typeof body !== 'object')
+    return undefined
+  if (training)
+    fillFromTraining(view, body.data)
+  else
+    fillFromPk(view, body.data)
+  return Boolean(view.name) || String(view.num ?? '') !== ''
 }

@@ -1,14 +1,14 @@
 // Result mode: one played match with both sides, their rates and the win, draw or loss badges.
 import type { PkApi } from './matching'
 import type { PkPageState, PkResult } from './state'
+import { logFailure } from '@/common/log'
 import { avatarOr, badgePair, lossRate, matchScores } from './rules'
-import { logFailure } from './state'
 
 export const RESULT_TITLE = '比赛项目'
 
 async function fetchResult(api: PkApi, id: string): Promise<PkResult | undefined> {
   try {
-    const body = (await api.pkresult(id)).data
+    const body = (await api.matchResult({ id })).data
     return body && typeof body === 'object' ? (body as { data?: PkResult }).data : undefined
   }
   catch (err) {

@@ -93,5 +93,3 @@ export function firstOf<T>(body: unknown): T | undefined {
   const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
   return Array.isArray(data) && data.length > 0 && data[0] && typeof data[0] === 'object' ? data[0] as T : undefined
 }
-
-export const logFailure = (what: string) => (err: unknown): void => console.error(what, err)

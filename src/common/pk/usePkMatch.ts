@@ -9,9 +9,10 @@ import type { ToastOptions } from '@/platform/feedback'
 import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
 import { looseIs } from '~shared/loose'
-import { initPk, pkresult, randAi, randUserRecord, winPercent } from '@/api'
+import { drawOpponent, drawProject, matchResult, startMatch, winRate } from '@/api/pk'
 import { replyMsg } from '@/api/request'
 import { readUserInfo } from '@/common/account'
+import { logFailure } from '@/common/log'
 import { POSE_KIT } from '@/common/training/modeChooser'
 import { pkShare, shareResult } from '@/common/training/share'
 import { HOME_TAB } from '@/config/routes'
@@ -25,7 +26,7 @@ import { createMatching } from './matching'
 import { createMatchStart } from './matchStart'
 import { loadResult } from './result'
 import { avatarOr } from './rules'
-import { initialPkState, logFailure } from './state'
+import { initialPkState } from './state'
 
 export type { PkApi } from './matching'
 export { MATCHED, MATCHING } from './matching'
@@ -48,7 +49,7 @@ export interface PkDeps {
   share?: (target: ShareTarget, id: string, name: string) => void
 }
 
-const defaultApi: PkApi = { randAi, winPercent, randUserRecord, initPk, pkresult }
+const defaultApi: PkApi = { drawProject, winRate, drawOpponent, startMatch, matchResult }
 
 export function usePkMatch(deps: PkDeps) {
   const state = reactive(initialPkState())

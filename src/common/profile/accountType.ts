@@ -1,9 +1,10 @@
 // The account type choice after a first login: pupil or teacher, told to the server at once.
 import { ref } from 'vue'
-import { saveAccountTypedata } from '@/api'
+import { saveAccountType } from '@/api/account'
 import { replyMsg } from '@/api/request'
 import { AccountType } from '@/common/account'
 import { msg } from '@/common/GYfunc'
+import { logFailure } from '@/common/log'
 import { HOME_TAB } from '@/config/routes'
 
 export const STUDENT_PROFILE_PAGE = '/pages/login/child-basic'
@@ -27,9 +28,9 @@ export interface AccountTypeDeps {
   msg: (text: string) => void
 }
 
-export const accountTypeDeps: AccountTypeDeps = { save: saveAccountTypedata, msg }
+export const accountTypeDeps: AccountTypeDeps = { save: accountType => saveAccountType({ accountType }), msg }
 
-const logNavFailure = (err: unknown): void => console.error('navigation failed', err)
+const logNavFailure = logFailure('navigation failed')
 
 export function useAccountType(host: AccountTypeHost, deps: AccountTypeDeps = accountTypeDeps) {
   const selected = ref(0)

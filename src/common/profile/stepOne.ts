@@ -1,6 +1,7 @@
 // The pupil's profile, step 1: nickname, school (from the school search) and grade.
 import { reactive } from 'vue'
 import { msg } from '@/common/GYfunc'
+import { logFailure } from '@/common/log'
 import { AREA, SCHOOL } from '@/config/storageKeys'
 import { getStorageText } from '@/platform/storage'
 import { SCHOOL_SEARCH_PAGE } from '../school/search'
@@ -32,7 +33,7 @@ export interface StepOneHost {
   navigateTo: (url: string) => Promise<void>
 }
 
-const logNavFailure = (err: unknown): void => console.error('navigation failed', err)
+const logNavFailure = logFailure('navigation failed')
 
 export function useStepOne(host: StepOneHost, toast: (text: string) => void = msg) {
   const state = reactive({

@@ -1,3 +1,4 @@
+import type { PupilProfile } from '@/api/account'
 // The pupil's profile, step 2, on the page `pages/login/child-basictwo`, which is also the
 // fitness test's body-data form. The page's query selects its mode:
 //
@@ -13,10 +14,11 @@
 //   unchanged unless a card is tapped. Without `sex`, the boy's card and 65 cm / 45 kg.
 import type { Query } from '@/platform/router'
 import { reactive } from 'vue'
-import { improveInformationApi1 } from '@/api'
+import { savePupilProfile } from '@/api/account'
 import { isOk, replyMsg } from '@/api/request'
 import { patchUserInfo } from '@/common/account'
 import { msg } from '@/common/GYfunc'
+import { logFailure } from '@/common/log'
 import { HOME_TAB } from '@/config/routes'
 import { encodeQuery } from '@/platform/router/query'
 import { bodyValueFromOffset, HEIGHT_START_PX, offsetForValue, WEIGHT_START_PX } from './ruler'
@@ -112,13 +114,13 @@ export interface StepTwoHost {
 }
 
 export interface StepTwoDeps {
-  save: typeof improveInformationApi1
+  save: (profile: PupilProfile) => Promise<{ data: unknown }>
   msg: (text: string) => void
 }
 
-export const stepTwoDeps: StepTwoDeps = { save: improveInformationApi1, msg }
+export const stepTwoDeps: StepTwoDeps = { save: savePupilProfile, msg }
 
-const logNavFailure = (err: unknown): void => console.error('navigation failed', err)
+const logNavFailure = logFailure('navigation failed')
 
 export function useStepTwo(query: Query, host: StepTwoHost, deps: StepTwoDeps = stepTwoDeps) {
   const mode = stepTwoMode(query)
@@ -156,7 +158,7 @@ export function useStepTwo(query: Query, host: StepTwoHost, deps: StepTwoDeps = 
 
     const f = mode.form
     const sexText = String(Number(sex) + 1)
-    return deps.save(f.nickname, sexText, height, weight, f.grade, f.bj, f.school, f.area).then((res) => {
+    return deps.save({ nickname: f.nickname, sex: sexText, height, weight, grade: f.grade, banji: f.bj, school: f.school, address: f.area }).then((res) => {
       if (!isOk<{ headavatar?: string }>(res.data)) {
         deps.msg(replyMsg(res.data))
         return

@@ -3,8 +3,8 @@ import type { PageList } from '@/api/request'
 import type { BottomReach, PageOutcome } from '@/common/paging'
 import { reactive, ref } from 'vue'
 import { toNumber } from '~shared/loose'
-import { grades, projectRanking } from '@/api'
 import { isOk } from '@/api/request'
+import { ownProjectMarks, projectRanking, rankedProjects } from '@/api/training'
 import { usePager } from '@/common/paging'
 
 export const RANK_PAGE_SIZE = 10
@@ -36,7 +36,7 @@ export function placeCell(position: number): { medal?: string, no?: number } {
 }
 
 export interface RankingApi {
-  page: (projectId: string, limit: number, page: number) => Promise<{ data: unknown }>
+  page: (ask: { projectId: string, limit: number, page: number }) => Promise<{ data: unknown }>
   grades: (projectId: string) => Promise<{ data: unknown }>
 }
 
@@ -45,7 +45,7 @@ export interface RankingDeps {
   loading: { show: (title: string) => void, hide: () => void }
 }
 
-const defaultApi: RankingApi = { page: (id, limit, page) => projectRanking(id, limit, page), grades: id => grades(id) }
+const defaultApi: RankingApi = { page: projectRanking, grades: projectId => ownProjectMarks({ projectId }) }
 
 /**
  * The one pager: a bottom reach while a page is on its way asks for nothing, so pages come once
@@ -63,7 +63,7 @@ export function useProjectRanking(projectId: string, deps: RankingDeps) {
   })
   const pager = usePager<ProjectRankRow>(async (page): Promise<PageOutcome<ProjectRankRow>> => {
     try {
-      const body = (await api.page(projectId, RANK_PAGE_SIZE, page)).data
+      const body = (await api.page({ projectId, limit: RANK_PAGE_SIZE, page })).data
       const rows = body && typeof body === 'object' ? (body as { data?: PageList<ProjectRankRow> | null }).data?.data : undefined
       if (!Array.isArray(rows))
         return { kind: 'refused' }
@@ -108,4 +108,11 @@ export function useProjectRanking(projectId: string, deps: RankingDeps) {
   }
 
   return { state, start, reachBottom }
+}
+
+/** The projects with a ranking. The answer's code is not looked at: a list is shown, anything else leaves it empty. */
+export async function loadRankedProjects(): Promise<RankProject[] | undefined> {
+  const res = await rankedProjects()
+  const data = res.data && typeof res.data === 'object' ? res.data.data : undefined
+  return Array.isArray(data) ? data as RankProject[] : undefined
 }

@@ -35,7 +35,7 @@ describe('project ranking', () => {
     const loading = { show: vi.fn(), hide: vi.fn() }
     const r = useProjectRanking('8', {
       api: {
-        page: (_id, _limit, p) => {
+        page: ({ page: p }) => {
           calls.push(p)
           const d = deferred<{ data: unknown }>()
           answers.push(d)

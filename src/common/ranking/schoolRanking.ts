@@ -4,8 +4,8 @@ import type { RankTab, SchoolRankRow } from '@/common/home/ranking'
 import type { BottomReach, PageOutcome } from '@/common/paging'
 import { reactive, ref } from 'vue'
 import { isBlank } from '~shared/loose'
-import { GetschoolRankingApi } from '@/api'
 import { isOk } from '@/api/request'
+import { schoolRanking } from '@/api/training'
 import { kcalText } from '@/common/home/ranking'
 import { usePager } from '@/common/paging'
 
@@ -33,7 +33,7 @@ export interface SchoolRankingDeps {
  * out of order; a page that does not come is asked for again at the next reach.
  */
 export function useSchoolRanking(deps: SchoolRankingDeps) {
-  const load = deps.load ?? ((page: number, tab: RankTab) => GetschoolRankingApi(SCHOOL_PAGE_SIZE, page, tab))
+  const load = deps.load ?? ((page: number, tab: RankTab) => schoolRanking({ limit: SCHOOL_PAGE_SIZE, page, type: tab }))
   const rows = ref<SchoolRow[]>([])
   const state = reactive({ tab: 1 as RankTab, rows })
   const pager = usePager<SchoolRow>(async (page): Promise<PageOutcome<SchoolRow>> => {

@@ -18,7 +18,7 @@ function setup(teacher = false) {
   const timers: Array<{ fn: () => void, ms: number, cleared: boolean }> = []
   const overlay = { open: vi.fn(), close: vi.fn(), shown: false }
   const deps: SchoolSearchDeps = {
-    search: (keywords, city, page) => new Promise((resolve, reject) => pending.push({ keywords, city, page, resolve, reject })) as never,
+    search: ({ keywords, city, page }) => new Promise((resolve, reject) => pending.push({ keywords, city, page, resolve, reject })) as never,
     overlay,
     msg: vi.fn(),
   }

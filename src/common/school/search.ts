@@ -6,8 +6,9 @@ import type { AreaLabels } from '@/platform/area'
 import type { Query } from '@/platform/router'
 import { reactive, ref } from 'vue'
 import { looseIs, toNumber } from '~shared/loose'
-import { placeText } from '@/api'
+import { searchPlaces } from '@/api/account'
 import { msg } from '@/common/GYfunc'
+import { logFailure } from '@/common/log'
 import { loadingOverlay } from '@/common/overlay'
 import { usePager } from '@/common/paging'
 import { AREA, CITY, SCHOOL, TEACHER_AREA, TEACHER_SCHOOL } from '@/config/storageKeys'
@@ -65,13 +66,13 @@ export interface SchoolSearchHost {
 }
 
 export interface SchoolSearchDeps {
-  search: (keywords: string, city: string, page: number) => Promise<{ data: unknown }>
+  search: (ask: { keywords: string, city: string, page: number }) => Promise<{ data: unknown }>
   overlay: ReturnType<typeof loadingOverlay>
   msg: (text: string) => void
 }
 
 export function schoolSearchDeps(): SchoolSearchDeps {
-  return { search: placeText, overlay: loadingOverlay(), msg }
+  return { search: searchPlaces, overlay: loadingOverlay(), msg }
 }
 
 export function useSchoolSearch(host: SchoolSearchHost, deps: SchoolSearchDeps = schoolSearchDeps()) {
@@ -95,7 +96,7 @@ export function useSchoolSearch(host: SchoolSearchHost, deps: SchoolSearchDeps =
     deps.overlay.open(LOADING_TEXT)
     let res: { data: unknown }
     try {
-      res = await deps.search(state.keyword, state.city, page)
+      res = await deps.search({ keywords: state.keyword, city: state.city, page })
     }
     finally {
       if (seq === latest)
@@ -167,7 +168,7 @@ export function useSchoolSearch(host: SchoolSearchHost, deps: SchoolSearchDeps =
       setStorage(SCHOOL, row.name)
       setStorage(AREA, state.area)
     }
-    host.navigateBack().catch((err: unknown) => console.error('navigation failed', err))
+    host.navigateBack().catch(logFailure('navigation failed'))
   }
 
   return { state, load, input, areaPicked, reachBottom, pick }

@@ -1,5 +1,6 @@
-// The AI exercise catalogue: categories of exercise tiles, each leading to the mode chooser.
 import { looseIs } from '~shared/loose'
+// The AI exercise catalogue: categories of exercise tiles, each leading to the mode chooser.
+import { aiExercises } from '@/api/training'
 import { MODEL_GOAL_NUM, MODEL_GOAL_TIME } from '@/config/storageKeys'
 import { encodeQuery } from '@/platform/router/query'
 import { setStorage } from '@/platform/storage'
@@ -43,4 +44,10 @@ export function applyPreset(item: Pick<AiItem, 'pattern' | 'fixednum'>): void {
 
 export function chooserUrl(item: Pick<AiItem, 'title' | 'jump' | 'project_id'>): string {
   return `/pages/AIMovement/model?${encodeQuery({ title: queryText(item.title), url: queryText(item.jump), project_id: queryText(item.project_id) })}`
+}
+
+/** The catalogue's categories. The answer's code is not looked at: whatever list it carries is shown. */
+export async function loadCategories(): Promise<AiCategory[]> {
+  const body = (await aiExercises()).data
+  return typeof body === 'object' && body ? categoriesOf(body.data) : []
 }

@@ -1,10 +1,11 @@
 // The lesson flow (posture example, mode chooser, video lesson, posture, ready-go countdown) and
 // the contest, ranking and completion pages beside it: what they show and where they lead.
+import { logFailure } from '@/common/log'
 import { isPoseStem } from './poseStems'
 
 /** Leads nowhere the route table does not know: the failure is logged and the user stays. */
 export function tryOpen(open: Promise<void>, what: string): void {
-  open.catch((err: unknown) => console.error(what, err))
+  open.catch(logFailure(what))
 }
 
 // --- posture example

@@ -1,6 +1,7 @@
 // The mode chooser: three cards, two rulers and the start of a free-training pose workout.
 import type { Query } from '@/platform/router/query'
 import { reactive } from 'vue'
+import { logFailure } from '@/common/log'
 import { MODEL, MODEL_GOAL_NUM, MODEL_GOAL_TIME } from '@/config/storageKeys'
 import { showToast } from '@/platform/feedback'
 import { requirePlugin } from '@/platform/plugins'
@@ -124,7 +125,7 @@ export function useModeChooser(query: Query, deps: ChooserDeps) {
       const next = waiting
       waiting = undefined
       if (next && !closed)
-        deps.open(next).catch((err: unknown) => console.error('open pose page', err))
+        deps.open(next).catch(logFailure('open pose page'))
     })
   }
 

@@ -1,5 +1,6 @@
 // The training report: which record it loads and what it shows of it.
 import type { Query } from '@/platform/router/query'
+import { projectLatest, trainingDetail } from '@/api/training'
 
 export interface TrainingRecordDetail {
   userInfo?: { headavatar?: string, nickname?: string, school?: string }
@@ -65,4 +66,17 @@ export function fillReport(view: ReportView, data: unknown): void {
     view.video_path = text(info.video_path)
     view.create_time = text(info.create_time)
   }
+}
+
+/**
+ * Fills the report: a saved training by its id, or a user's latest in a project. The answer's
+ * code is not looked at: a refusal carries no record and leaves the fields empty. Undefined
+ * when the answer is no object, else whether a record arrived (a name or an exercise).
+ */
+export async function loadReport(view: ReportView, m: ReportMode): Promise<boolean | undefined> {
+  const body = (await (m.saved ? trainingDetail({ id: m.id }) : projectLatest({ projectId: m.projectId, userId: m.userId }))).data
+  if (!body || typeof body !== 'object')
+    return undefined
+  fillReport(view, body.data)
+  return Boolean(view.nickname) || Boolean(view.sports_name)
 }

@@ -7,6 +7,7 @@ import type { PoseWorkoutResult } from './result'
 import type { PageTimers } from '@/common/workout/env'
 import { isNum } from '~shared/loose'
 import { isOk, replyMsg } from '@/api/request'
+import { logFailure } from '@/common/log'
 import { MODEL_GOAL_NUM, MODEL_GOAL_TIME, PK_RECORD_ID } from '@/config/storageKeys'
 import { encodeQuery } from '@/platform/router/query'
 import { workoutResult } from './result'
@@ -135,7 +136,7 @@ export function createEnd(c: EndContext) {
 
   function routeAfterToast(url: string): void {
     timers.setTimeout(() => {
-      c.redirectTo(url).catch((err: unknown) => console.error(err))
+      c.redirectTo(url).catch(logFailure('pose end: leave'))
     }, ROUTE_DELAY_MS)
   }
 
@@ -151,7 +152,7 @@ export function createEnd(c: EndContext) {
     if (isHomework()) {
       // nothing is saved here: the upload page says "保存成功" once the server has the recording
       c.redirectTo(`../children/upload?${encodeQuery({ operation_video: video, num: r.count, kcal: r.kcal, time: r.seconds })}`)
-        .catch((err: unknown) => console.error(err))
+        .catch(logFailure('pose end: homework upload page'))
       return
     }
 

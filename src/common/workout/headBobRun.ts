@@ -11,6 +11,7 @@ import type { PersonKeyPoint } from '@/platform/poseView/personEvent'
 import type { ScreenRecordAnswer, ScreenRecorderPlugin } from '@/platform/screenRecord'
 import { reactive } from 'vue'
 import { isNum, toNumber } from '~shared/loose'
+import { logFailure } from '@/common/log'
 import { kcalText, SportAiData } from '@/common/SportAiData'
 import { MODEL_GOAL_NUM, OPERATION_DATA } from '@/config/storageKeys'
 import { encodeQuery } from '@/platform/router/query'
@@ -249,7 +250,7 @@ export function createHeadBobRun(deps: PersonEventDeps) {
   }
 
   function handOn(metres: number): void {
-    deps.page.redirectTo(uploadUrl(metres)).catch((err: unknown) => console.error(err))
+    deps.page.redirectTo(uploadUrl(metres)).catch(logFailure('run: upload page'))
   }
 
   /** the card's first button */
@@ -258,7 +259,7 @@ export function createHeadBobRun(deps: PersonEventDeps) {
       return
     if (!run.isoperation) {
       ended = true
-      deps.page.redirectTo('../AIMovement/AIClass').catch((err: unknown) => console.error(err))
+      deps.page.redirectTo('../AIMovement/AIClass').catch(logFailure('run: catalogue'))
       return
     }
     handing = true

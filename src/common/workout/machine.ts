@@ -12,6 +12,7 @@ import type { PageTimers, PoseEnv } from '@/common/workout/env'
 import type { PoseFrame } from '@/platform/poseView/types'
 import { reactive, shallowRef } from 'vue'
 import { isNum, toNumber } from '~shared/loose'
+import { logFailure } from '@/common/log'
 import { HOME_TAB } from '@/config/routes'
 import { MODEL_GOAL_NUM, MODEL_GOAL_TIME } from '@/config/storageKeys'
 import { createEnd } from './end'
@@ -403,7 +404,7 @@ export function createWorkout<R>(def: ExerciseDef<R>, deps: WorkoutDeps) {
   }
 
   function goOut(): void {
-    deps.page.switchTab(HOME_TAB).catch((err: unknown) => console.error(err))
+    deps.page.switchTab(HOME_TAB).catch(logFailure('pose: home tab'))
   }
 
   function card(): CardContent | undefined {

@@ -10,6 +10,7 @@ import type { OwnedTimer } from './ruleTimers'
 import type { BackgroundMusic } from './sounds'
 import type { PersonEvent, PersonKeyPoint } from '@/platform/poseView/personEvent'
 import { reactive } from 'vue'
+import { logFailure } from '@/common/log'
 import { PERSON_EVENT } from '@/platform/poseView/personEvent'
 import { createClock, tickUp } from './clock'
 import { createCountdown } from './countdown'
@@ -197,7 +198,7 @@ export function createPersonEventBase(deps: PersonEventDeps, phases: PersonEvent
   function show(lines: readonly OwnedTimer[]): void {
     if (!state.outlineShown)
       showMask()
-    deps.keepScreenOn().catch((err: unknown) => console.error('keep screen on failed', err))
+    deps.keepScreenOn().catch(logFailure('keep screen on failed'))
     deps.setFullscreen(true)
     if (!linesStarted) {
       linesStarted = true

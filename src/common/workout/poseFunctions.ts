@@ -8,6 +8,7 @@
 import type { PoseEnv } from './env'
 import { isNum } from '~shared/loose'
 import { parseUploadReply } from '@/api/request'
+import { logFailure } from '@/common/log'
 import { OPERATION_DATA } from '@/config/storageKeys'
 import { createClock, tickDown, tickUp } from './clock'
 import { createCountdown } from './countdown'
@@ -182,7 +183,7 @@ export function createPoseFunctions(env: PoseEnv) {
     includedAngle,
 
     func(): void {
-      env.keepScreenOn().catch((err: unknown) => console.error('keep screen on failed', err))
+      env.keepScreenOn().catch(logFailure('keep screen on failed'))
     },
 
     ...sounds,

@@ -5,7 +5,7 @@ import type { Workout, WorkoutDeps } from './machine'
 import type { ExerciseDef } from './types'
 import type { ShortSoundPlayer } from '@/platform/audio'
 import type { PageInstance } from '@/platform/router'
-import { AiDataSave, savePk } from '@/api'
+
 import { uploadToServer } from '@/api/request'
 import { backgroundAudio, createShortSoundPlayer } from '@/platform/audio'
 import { getSystemInfo, PUBLIC_DOCUMENTS, setFullscreen, setKeepScreenOn } from '@/platform/device'
@@ -13,6 +13,7 @@ import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedb
 import { getApp, onBackPress, onHide, onLoad, onShow, onUnload, usePage } from '@/platform/router'
 import { getStorage } from '@/platform/storage'
 import { createWorkout } from './machine'
+import { serverSaves } from './serverSaves'
 
 export const VIDEO_UPLOAD_PATH = 'Common/upload'
 
@@ -43,7 +44,7 @@ export function pageWorkoutDeps(page: PageInstance, player: ShortSoundPlayer): W
         void showModal({ content, showCancel: false })
       },
     },
-    api: { AiDataSave, savePk },
+    api: serverSaves,
   }
 }
 
