@@ -25,7 +25,7 @@ const DEMO_TEACHER = '13800000001'
 const TEACHER_PAGES = /^pages\/(?:classroom\/|my\/teacher\/)/
 // the pose pages run the camera and the pose model: no two shots of them agree
 const SKIPPED = new Set(routes.filter(r => r.native).map(r => r.path))
-// a page waits this long after the network falls quiet, for pictures and fonts to paint
+// the page's clock moves on this much twice, each time after the network falls quiet
 const SETTLE_MS = 700
 const AT_ONCE = 4
 const TABS = new Set(routes.filter(r => r.tab).map(r => r.path))
@@ -115,7 +115,9 @@ async function openContext(browser: Browser, build: Build, route: string, now: n
     }
   }, userinfo)
   const page = await ctx.newPage()
-  await page.clock.setFixedTime(now)
+  // the page's timers run only as the script moves its clock on, so counters and countdowns
+  // stand at the same second in every shot
+  await page.clock.install({ time: now })
   return { ctx, page }
 }
 
@@ -124,7 +126,14 @@ async function shoot(browser: Browser, build: Build, route: string, now: number,
   const { ctx, page } = await openContext(browser, build, route, now, scale)
   try {
     await page.goto('/')
-    await page.locator('.page-frame[data-route="pages/index/qtUser"]').waitFor({ timeout: 20_000 })
+    const home = page.locator('.page-frame[data-route="pages/index/qtUser"]')
+    // past the launch delay, then the launch check's answer
+    for (let waited = 0; !(await home.isVisible()); waited += 100) {
+      if (waited > 20_000)
+        throw new Error('the home tab did not open')
+      await page.clock.runFor(100)
+      await page.waitForTimeout(100)
+    }
     if (route !== 'pages/index/qtUser') {
       await page.evaluate(({ target, tab }) => {
         type Go = (u: string) => Promise<void>
@@ -134,8 +143,10 @@ async function shoot(browser: Browser, build: Build, route: string, now: number,
       }, { target: `/${route}`, tab: TABS.has(route) })
     }
     await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(SETTLE_MS)
-    await page.waitForLoadState('networkidle')
+    for (const step of [SETTLE_MS, SETTLE_MS]) {
+      await page.clock.runFor(step)
+      await page.waitForLoadState('networkidle')
+    }
     const top = await page.evaluate(() => [...document.querySelectorAll('.page-frame[aria-hidden="false"]')].map(f => f.getAttribute('data-route')).join(' '))
     const png = await page.screenshot({ animations: 'disabled', caret: 'hide' })
     return { png, top }
