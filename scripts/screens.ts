@@ -2,7 +2,7 @@
 // demo data, and compares the pictures pixel by pixel: prints the pages that differ and by how much.
 //   node --import tsx scripts/screens.ts <before> <after> [--out DIR] [--only TEXT] [--scale N]
 // <before> and <after> are each a folder holding a built app (dist/) or a git revision, which is
-// built first in a temporary worktree that borrows this checkout's node_modules.
+// built first in a temporary folder (git archive) that borrows this checkout's node_modules.
 // The pictures (before, after, and the changed pixels in red) go to --out (test-results/screens-diff).
 // Exit status 1 when a page differs between the builds and not between two shots of the same build,
 // or could not be shot.
@@ -52,7 +52,7 @@ function parseArgs(argv: string[]): Options {
   }
 }
 
-/** A built app: the folder itself when it holds index.html, else the revision built in a temporary worktree. */
+/** A built app: the folder itself when it holds index.html, else the revision built in a temporary folder. */
 function builtApp(given: string, scratch: string[]): string {
   if (existsSync(join(given, 'index.html')))
     return resolve(given)
@@ -60,7 +60,7 @@ function builtApp(given: string, scratch: string[]): string {
   const tree = mkdtempSync(join(tmpdir(), `tovi-screens-${rev.slice(0, 8)}-`))
   scratch.push(tree)
   console.log(`building ${given} (${rev.slice(0, 10)}) in ${tree}`)
-  execFileSync('git', ['worktree', 'add', '--detach', tree, rev], { cwd: ROOT, stdio: 'ignore' })
+  execFileSync('sh', ['-c', `git archive ${rev} | tar -x -C "${tree}"`], { cwd: ROOT, stdio: 'inherit' })
   symlinkSync(join(ROOT, 'node_modules'), join(tree, 'node_modules'), 'dir')
   execFileSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'error'], { cwd: tree, stdio: 'inherit' })
   return join(tree, 'dist')
@@ -313,8 +313,6 @@ async function main(): Promise<void> {
     for (const path of scratch) {
       // the borrowed node_modules goes first, as a link, so nothing removes what it points to
       rmSync(join(path, 'node_modules'), { force: true })
-      if (existsSync(join(path, '.git')))
-        execFileSync('git', ['worktree', 'remove', '--force', path], { cwd: ROOT, stdio: 'ignore' })
       rmSync(path, { recursive: true, force: true })
     }
   }
