@@ -4,7 +4,8 @@ import { join, relative, resolve } from 'node:path'
 const SRC = resolve(import.meta.dirname, '..')
 const palette = readFileSync(join(SRC, 'styles', 'colours.css'), 'utf8')
 
-/** the app's colour names and their values, as colours.css gives them */
+/** the app's colour names, and the values of those written in hex, as colours.css gives them */
+const defined = new Set([...palette.matchAll(/--(tovi-[\w-]+):/g)].map(([, name]) => name))
 const named = new Map([...palette.matchAll(/--(tovi-[\w-]+):\s*(#[0-9a-f]+);/gi)].map(([, name, value]) => [name, value.toLowerCase()]))
 
 function longHex(hex: string): string {
@@ -40,7 +41,7 @@ describe('the app\'s colours', () => {
 
   it('are used only by names that exist (a misspelt one paints nothing)', () => {
     const unknown = sheets.flatMap(({ file, css }) => [...css.matchAll(/var\(--(tovi-[\w-]+)/g)]
-      .filter(([, name]) => !named.has(name))
+      .filter(([, name]) => !defined.has(name))
       .map(([, name]) => `${file}: --${name}`))
     expect(unknown).toEqual([])
   })
