@@ -1,11 +1,11 @@
-// Shoots every page of two builds of the app at 390x844, each on its own stand-in server with the
+// Shoots every page of two builds of the app at 390x844, each on a fresh stand-in server with the
 // demo data, and compares the pictures pixel by pixel: prints the pages that differ and by how much.
 //   node --import tsx scripts/screens.ts <before> <after> [--out DIR] [--only TEXT] [--scale N]
 // <before> and <after> are each a folder holding a built app (dist/) or a git revision, which is
 // built first in a temporary folder (git archive) that borrows this checkout's node_modules.
 // The pictures (before, after, and the changed pixels in red) go to --out (test-results/screens-diff).
-// Exit status 1 when a page differs between the builds and not between two shots of the same build,
-// or could not be shot.
+// Exit status 1 when a page differs between the builds, again in a second shot of each, while each
+// build paints it the same twice; or when a page could not be shot.
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs'
@@ -283,19 +283,28 @@ async function main(): Promise<void> {
       rows.push(row)
       changed.set(route, row)
     }
-    // the first build once more, for the pages that differed: tells a changed page from one that never paints the same twice
+    // both builds once more, for the pages that differed: a changed page differs again, and each
+    // build paints it as before; a page with a clock or a slide show of its own may not
     if (changed.size > 0) {
-      console.log(`shooting ${changed.size} pages of ${opts.before} again`)
-      const again = await shootAll(dists[0], [...changed.keys()])
+      const list = [...changed.keys()]
+      console.log(`shooting ${list.length} pages of both builds again`)
+      const beforeAgain = await shootAll(dists[0], list)
+      const afterAgain = await shootAll(dists[1], list)
       for (const [route, row] of changed) {
-        const a = before.get(route)!
-        const c = again.get(route)!
-        if ('error' in a || 'error' in c)
+        const shots = [before.get(route)!, beforeAgain.get(route)!, after.get(route)!, afterAgain.get(route)!]
+        if (shots.some(s => 'error' in s))
           continue
-        const noise = await compare(comparer, a.png, c.png)
-        if (noise.changed > 0 || a.top !== c.top) {
+        const [a, a2, b, b2] = shots as Array<{ png: Buffer, top: string }>
+        const selfA = await compare(comparer, a.png, a2.png)
+        const selfB = await compare(comparer, b.png, b2.png)
+        const second = await compare(comparer, a2.png, b2.png)
+        if (selfA.changed > 0 || selfB.changed > 0 || a.top !== a2.top || b.top !== b2.top) {
           row.status = 'unsteady'
-          row.note += `; two shots of the first build differ by ${noise.changed} px`
+          row.note += `; two shots of one build differ by ${Math.max(selfA.changed, selfB.changed)} px`
+        }
+        else if (second.changed === 0 && a2.top === b2.top) {
+          row.status = 'unsteady'
+          row.note += '; the second shots of the two builds agree'
         }
       }
     }
