@@ -6,7 +6,6 @@ import { registerPlatformPlugins } from './platform/plugins/install'
 import { createRuntime, startRuntime } from './platform/router'
 import { connectBrowser } from './platform/router/browser'
 import RuntimeView from './platform/router/RuntimeView.vue'
-import { installKit } from './platform/ui'
 import './styles/app.css'
 
 registerPlatformPlugins()
@@ -20,13 +19,11 @@ const runtime = createRuntime({
 onQuitRequest(() => runtime.quit())
 
 const vueApp = createApp(RuntimeView, { runtime })
-// 1. the controls kit for every page
-installKit(vueApp)
-// 2. the page helper object on every page and component
+// 1. the page helper object on every page and component
 vueApp.config.globalProperties.GYfunc = GYfunc
 vueApp.provide('GYfunc', GYfunc)
 vueApp.mount('#app')
 
-// 3. the app object and the page runtime
+// 2. the app object and the page runtime
 connectBrowser(runtime)
 void startRuntime(createAppObject())
