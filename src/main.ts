@@ -1,9 +1,11 @@
 import { createApp } from 'vue'
+import { storedToken } from './api/request'
 import { createAppObject } from './App'
 import { GYfunc } from './common/GYfunc'
+import { HOME_TAB, LOGIN_PAGE } from './config/routes'
 import { onQuitRequest } from './platform/device'
 import { registerPlatformPlugins } from './platform/plugins/install'
-import { createRuntime, startRuntime } from './platform/router'
+import { createRuntime, preloadPage, startRuntime } from './platform/router'
 import { connectBrowser } from './platform/router/browser'
 import RuntimeView from './platform/router/RuntimeView.vue'
 import './styles/app.css'
@@ -26,4 +28,8 @@ vueApp.mount('#app')
 
 // 2. the app object and the page runtime
 connectBrowser(runtime)
-void startRuntime(createAppObject())
+void startRuntime(createAppObject()).then(() => {
+  // while the launch check waits, the page it will most likely open loads: without a stored
+  // token it answers that nobody is logged in
+  void preloadPage(storedToken() === undefined ? LOGIN_PAGE : HOME_TAB)
+})

@@ -2,6 +2,8 @@
 import type { Component } from 'vue'
 import type { AppHooks, NavOptions, PageLoader, RuntimeOptions } from './runtime'
 import type { RouteDef } from '@/config/routes'
+import { routeByPath } from '@/config/routes'
+import { resolvePath, splitUrl } from './query'
 import { activeRuntime, PageRuntime } from './runtime'
 
 export { onBackPress, onHide, onLoad, onReachBottom, onReady, onShow, onUnload, PAGE_KEY, usePage } from './hooks'
@@ -12,13 +14,34 @@ export type { ReachBottomEvent } from './reachBottom'
 export { NavigationError, PageInstance, PageRuntime } from './runtime'
 export type { AppHooks, BackPressEvent, NavOptions } from './runtime'
 
-const pageModules = import.meta.glob('../../pages/**/*.vue')
+// The pages launch opens come with the app. The list of every page, with the files each one
+// needs, is long: it comes in a chunk of its own, by the first other page or a preload.
+export const launchPages = import.meta.glob(['../../pages/index/index.vue', '../../pages/index/qtUser.vue', '../../pages/login/newlogin.vue'])
+let pageList: Promise<Record<string, () => Promise<unknown>>> | undefined
+function allPages(): Promise<Record<string, () => Promise<unknown>>> {
+  // one fetch for every caller; one that failed is tried again by the next
+  pageList ??= import('./pageFiles').then(m => m.pageModules, (err: unknown) => {
+    pageList = undefined
+    throw err
+  })
+  return pageList
+}
 
 /** Finds the page file of a route; a route without one opens the shared "not built yet" page. */
 export const loadAppPage: PageLoader = async (route: RouteDef): Promise<Component> => {
-  const load = pageModules[`../../pages/${route.path.slice('pages/'.length)}.vue`]
+  const file = `../../pages/${route.path.slice('pages/'.length)}.vue`
+  const load = launchPages[file] ?? (await allPages())[file]
   const mod = (load ? await load() : await import('@/components/NotBuiltPage.vue')) as { default: Component }
   return mod.default
+}
+
+/**
+ * Loads a page's code ahead of its opening (a path from the root, as pages name it), and the list
+ * of the other pages with it; nothing is opened, and a failure is left to the opening itself.
+ */
+export function preloadPage(url: string): Promise<void> {
+  const route = routeByPath.get(resolvePath(undefined, splitUrl(url).path))
+  return Promise.all([allPages(), route && loadAppPage(route)]).then(() => {}, () => {})
 }
 
 let appObject: unknown
