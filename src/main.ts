@@ -20,16 +20,17 @@ const runtime = createRuntime({
 })
 onQuitRequest(() => runtime.quit())
 
-const vueApp = createApp(RuntimeView, { runtime })
-// 1. the page helper object on every page and component
-vueApp.config.globalProperties.GYfunc = GYfunc
-vueApp.provide('GYfunc', GYfunc)
-vueApp.mount('#app')
-
-// 2. the app object and the page runtime
-connectBrowser(runtime)
+// 1. the app object and the page runtime: the launch delay starts before anything is drawn, and
+// the first page opens in a later turn, when the views below are in place
 void startRuntime(createAppObject()).then(() => {
   // while the launch check waits, the page it will most likely open loads: without a stored
   // token it answers that nobody is logged in
   void preloadPage(storedToken() === undefined ? LOGIN_PAGE : HOME_TAB)
 })
+
+const vueApp = createApp(RuntimeView, { runtime })
+// 2. the page helper object on every page and component
+vueApp.config.globalProperties.GYfunc = GYfunc
+vueApp.provide('GYfunc', GYfunc)
+vueApp.mount('#app')
+connectBrowser(runtime)
