@@ -9,6 +9,8 @@ import vantStyles from './vite-plugins/vantStyles'
 
 export default defineConfig({
   plugins: [vue(), vantStyles(), mediapipe()],
+  // every component is written with setup(): the options API's code stays out of the start
+  define: { __VUE_OPTIONS_API__: false },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -8,7 +8,7 @@ const nav = vi.hoisted(() => ({ switchTab: vi.fn(), navigateTo: vi.fn() }))
 const toast = vi.hoisted(() => ({ showToast: vi.fn() }))
 const device = vi.hoisted(() => ({ closeSplashscreen: vi.fn(), getNetworkType: vi.fn() }))
 
-vi.mock('@/api', () => api)
+vi.mock('@/api/launch', () => ({ checkSignedIn: () => api.checkLogin(), reportPushId: (a: { cid: string }) => api.saveCid(a.cid) }))
 vi.mock('@/platform/router', () => nav)
 vi.mock('@/platform/feedback', () => toast)
 vi.mock('@/platform/device', () => device)

@@ -1,7 +1,7 @@
 // The app object: lives as long as the app, holds the global flags and offers
 // the pose pages their sound pool and background music.
 import type { SoundPoolPlugin } from '@/platform/audio/soundPool'
-import { checkSignedIn, reportPushId } from '@/api/account'
+import { checkSignedIn, reportPushId } from '@/api/launch'
 import { isOk } from '@/api/request'
 import { HOME_TAB, LOGIN_PAGE } from '@/config/routes'
 import { SOUND_POOL_PLUGIN } from '@/platform/audio/soundPool'

@@ -5,11 +5,8 @@ import * as wire from './index'
 /** A value as pages pass it: a number, or a text that came from a page query. */
 export type Arg = string | number
 
-/** Whether the stored token still signs the user in. */
-export const checkSignedIn = <T = unknown>() => wire.checkLogin<T>()
-
-/** Tells the server this device's push id. */
-export const reportPushId = <T = unknown>(a: { cid: Arg }) => wire.saveCid<T>(a.cid)
+// the launch's two calls stay apart, so the start carries no more of the client than them
+export { checkSignedIn, reportPushId } from './launch'
 
 /** Asks for the SMS code that signs a phone in. */
 export const sendLoginCode = <T = unknown>(a: { mobile: Arg }) => wire.GetCodeApi<T>(a.mobile)

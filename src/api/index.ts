@@ -23,8 +23,7 @@ function withProof(data: Record<string, Arg>, key: string, value: Arg | undefine
 }
 
 // login, account type and profile
-export const checkLogin = <T = unknown>() => Request<T>('user/checkLogin', 'GET')
-export const saveCid = <T = unknown>(cid: Arg) => Request<T>('user/saveCid', 'POST', { cid })
+export { checkLogin, saveCid } from './launch'
 export const LoginApi = <T = unknown>(mobile: Arg, captcha: Arg, type: Arg, third: Arg, access_token: Arg | undefined = undefined) => Request<T>('user/mobilelogin', 'POST', withProof({ mobile, captcha, type, third }, 'access_token', access_token))
 export const LoginApi2 = <T = unknown>(mobile: Arg, captcha: Arg, type: Arg, third: Arg, platform: Arg, unionid: Arg, openid: Arg, openname: Arg, avatar: Arg, auth_code: Arg | undefined = undefined) => Request<T>('user/mobilelogin', 'POST', withProof({ mobile, captcha, type, third, platform, unionid, openid, openname, avatar }, 'auth_code', auth_code))
 export const RegisterApi = <T = unknown>(mobile: Arg, captcha: Arg) => Request<T>('user/mobilelogin', 'POST', { mobile, captcha })

@@ -3,8 +3,7 @@ import { SOUND_FILES } from '@/config/soundFiles'
 import { createSoundPool, SOUND_POOL_PLUGIN } from '@/platform/audio/soundPool'
 import { registerPoseKit } from '@/platform/poseView/kit'
 import { liveViewStream } from '@/platform/poseView/live'
-import { poseRuntime } from '@/platform/poseView/runtime'
-import { registerScreenRecorder } from '@/platform/screenRecord'
+import { deferredRecorder, registerScreenRecorder } from '@/platform/screenRecord'
 import { registerPlugin } from './index'
 
 export function registerPlatformPlugins(): void {
@@ -16,7 +15,7 @@ export function registerPlatformPlugins(): void {
   }))
   registerPoseKit()
   registerScreenRecorder({
-    recorder: poseRuntime().createRecorder(),
+    recorder: deferredRecorder(() => import('@/platform/poseView/runtime').then(m => m.poseRuntime().createRecorder())),
     stream: liveViewStream,
     setTimeout: (fn, ms) => setTimeout(fn, ms),
     clearTimeout: id => clearTimeout(id as number),

@@ -3,13 +3,14 @@
 // also sends each analysed frame of the camera view as a person event ("onevent").
 // When the camera cannot be used the user is told why and the callback does not come, so no
 // pose page opens. Overlapping calls share one preparation.
+import type { PoseRuntime } from './runtime'
 import type { PoseFrame, PoseSourceKind } from './types'
 import { emitGlobalEvent, hasGlobalListeners } from '@/platform/events'
 import { hideLoading, showLoading, showModal } from '@/platform/feedback'
 import { registerPlugin } from '@/platform/plugins'
 import { failureText } from './errors'
 import { PERSON_EVENT, toPersonEvent } from './personEvent'
-import { poseRuntime } from './runtime'
+import { poseSettings } from './settings'
 
 export const POSE_KIT_ID = 'Kavo-KitTool'
 
@@ -77,9 +78,14 @@ export function createPoseKit(deps: PoseKitDeps): PoseKit {
 }
 
 export function browserPoseKit(): PoseKit {
+  // the camera, the model and the replay load with the first preparation, not with the app
+  let runtime: (() => PoseRuntime) | undefined
   return createPoseKit({
-    prepare: () => poseRuntime().createSource().prepare(),
-    sourceKind: () => poseRuntime().settings().source,
+    prepare: async () => {
+      runtime ??= (await import('./runtime')).poseRuntime
+      await runtime().createSource().prepare()
+    },
+    sourceKind: () => (runtime ? runtime().settings() : poseSettings()).source,
     notify: text => void showModal({ title: '提示', content: text, showCancel: false }),
     busy: on => on ? showLoading({ title: '动作识别准备中' }) : hideLoading(),
     setTimeout: (fn, ms) => setTimeout(fn, ms),
@@ -98,6 +104,6 @@ export function sendPersonEvent(frame: () => PoseFrame): void {
 
 /** Called once at start-up: reads the pose settings from the app's address and registers the kit. */
 export function registerPoseKit(kit: PoseKit = browserPoseKit()): void {
-  poseRuntime().settings()
+  poseSettings()
   registerPlugin(POSE_KIT_ID, kit)
 }

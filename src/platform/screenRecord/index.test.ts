@@ -1,6 +1,6 @@
 import type { Recorder } from './index'
 import type { RecordOptions } from '@/platform/poseView/recorder'
-import { ANSWERS, createScreenRecorder } from './index'
+import { ANSWERS, createScreenRecorder, deferredRecorder } from './index'
 
 /** a recorder that starts or fails as told and answers each stop with the next file */
 function fakeRecorder(o: { fails?: boolean } = {}) {
@@ -91,5 +91,52 @@ describe('the screen recorder stand-in', () => {
     const { p, heard, cb } = plugin()
     p.stopScreenRecord(cb)
     expect(heard).toEqual([[ANSWERS.failed, '']])
+  })
+})
+
+describe('a recorder whose code loads with its first use', () => {
+  /** a loader told when to answer: with the fake recorder, or with a failure */
+  function loader() {
+    const r = fakeRecorder()
+    const pending: Array<{ resolve: (rec: Recorder) => void, reject: (err: Error) => void }> = []
+    const load = vi.fn(() => new Promise<Recorder>((resolve, reject) => pending.push({ resolve, reject })))
+    const p = createScreenRecorder({
+      recorder: deferredRecorder(load),
+      stream: () => Promise.resolve(undefined),
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: id => clearTimeout(id as number),
+    })
+    const heard: unknown[] = []
+    const cb = (a: { message: string, data: string }) => heard.push([a.message, a.data])
+    return { p, heard, cb, log: r.log, load, loaded: () => pending.shift()!.resolve(r.recorder), failed: () => pending.shift()!.reject(new Error('offline')) }
+  }
+
+  it('loads once, and a start and a stop asked for while it loads run in their order', async () => {
+    const t = loader()
+    t.p.startScreenRecord(OPTIONS, t.cb)
+    t.p.stopScreenRecord(t.cb)
+    expect(t.log).toEqual([])
+    t.loaded()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.log).toEqual([['start', 'screen', 150000], ['stop']])
+    t.p.startScreenRecord(OPTIONS, t.cb)
+    t.p.stopScreenRecord(t.cb)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.load).toHaveBeenCalledOnce()
+    expect(t.heard).toEqual([[ANSWERS.started, ''], [ANSWERS.saved, '_doc/screen/1.webm'], [ANSWERS.started, ''], [ANSWERS.saved, '_doc/screen/2.webm']])
+  })
+
+  it('code that cannot load fails the start, answers the stop with nothing recorded, and is tried again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const t = loader()
+    t.p.startScreenRecord(OPTIONS, t.cb)
+    t.failed()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.heard).toEqual([[ANSWERS.failed, '']])
+    t.p.startScreenRecord(OPTIONS, t.cb)
+    t.loaded()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.load).toHaveBeenCalledTimes(2)
+    expect(t.heard.at(-1)).toEqual([ANSWERS.started, ''])
   })
 })

@@ -56,6 +56,28 @@ export interface ScreenRecorderDeps {
 
 export const SCREEN_FOLDER = 'screen'
 
+/**
+ * A recorder whose code loads with its first use, so that it comes with the pose pages and not
+ * with the app. Calls keep their order. Where the code cannot load, the start fails and the stop
+ * answers nothing recorded; the next start tries again.
+ */
+export function deferredRecorder(load: () => Promise<Recorder>): Recorder {
+  let loading: Promise<Recorder> | undefined
+  const ready = (): Promise<Recorder> => loading ??= load().catch((err: unknown) => {
+    loading = undefined
+    throw err
+  })
+  return {
+    start(folder, stream, onStarted, opts) {
+      ready().then(r => r.start(folder, stream, onStarted, opts), (err: unknown) => {
+        console.error('screen recorder: not loaded', err)
+        opts?.onFailed?.()
+      })
+    },
+    stop: () => ready().then(r => r.stop(), () => ''),
+  }
+}
+
 export function createScreenRecorder(deps: ScreenRecorderDeps): ScreenRecorderPlugin {
   let running = false
   let limit: unknown
