@@ -7,15 +7,9 @@ const HOME = 'pages/index/qtUser'
 
 test.describe('start-up', () => {
   test('a guest sees the logo, and the login page opens over it after the launch delay', async ({ page }) => {
-    // when the launch starts its 600 ms timer, and when the login page appears
+    // when the login page appears, counted from the launch (the page's time origin)
     await page.addInitScript(() => {
-      const w = window as unknown as { __launch?: number, __login?: number }
-      const orig = window.setTimeout
-      window.setTimeout = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
-        if (ms === 600 && w.__launch === undefined)
-          w.__launch = performance.now()
-        return orig(fn, ms, ...rest)
-      }) as typeof window.setTimeout
+      const w = window as unknown as { __login?: number }
       new MutationObserver((_, obs) => {
         if (document.querySelector('.page-frame[data-route="pages/login/newlogin"]')) {
           w.__login = performance.now()
@@ -28,11 +22,8 @@ test.describe('start-up', () => {
     await expectTopRoute(page, LOGIN)
     // the logo stays below the login page
     await expect(routeFrame(page, ENTRY)).toHaveCount(1)
-    const t = await page.evaluate(() => {
-      const w = window as unknown as { __launch: number, __login: number }
-      return { launch: w.__launch, login: w.__login }
-    })
-    expect(t.login - t.launch).toBeGreaterThanOrEqual(600)
+    const login = await page.evaluate(() => (window as unknown as { __login: number }).__login)
+    expect(login).toBeGreaterThanOrEqual(600)
   })
 
   test('a stored valid login leads to the home tab and the entry page is gone', async ({ page, request }) => {

@@ -6,7 +6,7 @@ import { createAppObject, NO_NETWORK_TEXT, SOUND_POOL_LIST } from './App'
 const api = vi.hoisted(() => ({ checkLogin: vi.fn(), saveCid: vi.fn() }))
 const nav = vi.hoisted(() => ({ switchTab: vi.fn(), navigateTo: vi.fn() }))
 const toast = vi.hoisted(() => ({ showToast: vi.fn() }))
-const device = vi.hoisted(() => ({ closeSplashscreen: vi.fn(), getNetworkType: vi.fn() }))
+const device = vi.hoisted(() => ({ closeSplashscreen: vi.fn(), getNetworkType: vi.fn(), msSinceLaunch: vi.fn() }))
 
 vi.mock('@/api/launch', () => ({ checkSignedIn: () => api.checkLogin(), reportPushId: (a: { cid: string }) => api.saveCid(a.cid) }))
 vi.mock('@/platform/router', () => nav)
@@ -24,6 +24,7 @@ beforeEach(() => {
   nav.switchTab.mockResolvedValue(undefined)
   nav.navigateTo.mockResolvedValue(undefined)
   device.getNetworkType.mockResolvedValue({ networkType: 'wifi' })
+  device.msSinceLaunch.mockReturnValue(0)
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -40,6 +41,22 @@ describe('launch', () => {
     expect(app.globalData.cid).toMatch(/^[0-9a-f]{32}$/)
     vi.advanceTimersByTime(599)
     expect(api.checkLogin).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(api.checkLogin).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['at once', 0, 600],
+    ['after its code took 35 ms to come', 35, 565],
+    ['after its code took longer than the delay', 900, 0],
+  ])('launched %s, checks the login 600 ms after the launch, never before', async (_when, since, wait) => {
+    api.checkLogin.mockReturnValue(answer({ code: 1 }))
+    device.msSinceLaunch.mockReturnValue(since)
+    createAppObject().onLaunch()
+    if (wait > 0) {
+      vi.advanceTimersByTime(wait - 1)
+      expect(api.checkLogin).not.toHaveBeenCalled()
+    }
     vi.advanceTimersByTime(1)
     expect(api.checkLogin).toHaveBeenCalledOnce()
   })

@@ -5,7 +5,7 @@ import { checkSignedIn, reportPushId } from '@/api/launch'
 import { isOk } from '@/api/request'
 import { HOME_TAB, LOGIN_PAGE } from '@/config/routes'
 import { SOUND_POOL_PLUGIN } from '@/platform/audio/soundPool'
-import { closeSplashscreen, getNetworkType } from '@/platform/device'
+import { closeSplashscreen, getNetworkType, msSinceLaunch } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
 import { requirePlugin } from '@/platform/plugins'
 import { addPushListener, getPushClientId } from '@/platform/push'
@@ -49,7 +49,8 @@ export function createAppObject() {
 
     onLaunch(): void {
       closeSplashscreen()
-      app.globalData.time = setTimeout(() => app.checkLogin(), LAUNCH_CHECK_DELAY_MS)
+      // the delay counts from the launch, so the wait for the app's own code is part of it
+      app.globalData.time = setTimeout(() => app.checkLogin(), Math.max(0, LAUNCH_CHECK_DELAY_MS - msSinceLaunch()))
       const cid = getPushClientId()
       app.globalData.cid = cid
       app.saveCid(cid)

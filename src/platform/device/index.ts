@@ -68,6 +68,14 @@ export function closeSplashscreen(): void {
   g().document.getElementById('splash')?.remove()
 }
 
+/**
+ * Milliseconds since the app was launched: a page's clock starts when the browser began to load
+ * it, before the app's code has come, as a phone's launch comes before the app's code runs.
+ */
+export function msSinceLaunch(): number {
+  return g().window.performance.now()
+}
+
 let quitHandler: (() => void) | undefined
 /** The page runtime decides what quitting means; see the runtime's quit. */
 export function onQuitRequest(fn: () => void): void {
