@@ -38,16 +38,16 @@ function serverPart(file) {
 }
 
 /** The file (from the root, with '/') a specifier names, or undefined for a package. */
-function resolve(root, fromFile, spec) {
+function resolve(root, fromFile, specifier) {
   let base
-  if (spec.startsWith('@/'))
-    base = `src/${spec.slice(2)}`
-  else if (spec.startsWith('~shared/'))
-    base = `shared/${spec.slice('~shared/'.length)}`
-  else if (spec.startsWith('~test/'))
-    base = `test/${spec.slice('~test/'.length)}`
-  else if (spec.startsWith('.'))
-    base = path.posix.normalize(path.posix.join(path.posix.dirname(fromFile), spec))
+  if (specifier.startsWith('@/'))
+    base = `src/${specifier.slice(2)}`
+  else if (specifier.startsWith('~shared/'))
+    base = `shared/${specifier.slice('~shared/'.length)}`
+  else if (specifier.startsWith('~test/'))
+    base = `test/${specifier.slice('~test/'.length)}`
+  else if (specifier.startsWith('.'))
+    base = path.posix.normalize(path.posix.join(path.posix.dirname(fromFile), specifier))
   else
     return undefined
   for (const ext of EXTENSIONS) {
@@ -202,10 +202,10 @@ export default {
     // a test may reach any layer to set up and watch what it tests; the rule keeps to what ships
     if (file.startsWith('..') || isTest(file))
       return {}
-    const check = (node, spec, loops = true) => {
-      if (typeof spec !== 'string')
+    const check = (node, specifier, loops = true) => {
+      if (typeof specifier !== 'string')
         return
-      const target = resolve(root, file, spec)
+      const target = resolve(root, file, specifier)
       if (!target)
         return
       const message = layeringFault(root, file, target) ?? (loops ? loopFault(root, file, target) : undefined)

@@ -1,17 +1,11 @@
-import { existsSync, readFileSync } from 'node:fs'
-import { dirname, join, relative } from 'node:path'
+import { readFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { sourceFile } from '~test/routeScan'
 
 // What the start carries: every file main.ts reaches through static imports (type imports and
 // import() left out), read from the sources as the build reads them.
 const SRC = import.meta.dirname
 const STATIC_IMPORT = /^[\t ]*(?:import|export)\b(?![\t ]+type\b)(?:[^'";]+\bfrom)?\s*['"]([^'"]+)['"]/gm
-
-function resolve(from: string, spec: string): string | undefined {
-  const base = spec.startsWith('@/') ? join(SRC, spec.slice(2)) : spec.startsWith('.') ? join(dirname(from), spec) : undefined
-  if (!base || base.endsWith('.css'))
-    return undefined
-  return [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')].find(f => /\.(?:ts|vue)$/.test(f) && existsSync(f))
-}
 
 function startFiles(): Set<string> {
   const seen = new Set<string>()
@@ -20,8 +14,8 @@ function startFiles(): Set<string> {
     if (seen.has(name))
       return
     seen.add(name)
-    for (const [, spec] of readFileSync(file, 'utf8').matchAll(STATIC_IMPORT)) {
-      const next = resolve(file, spec)
+    for (const [, specifier] of readFileSync(file, 'utf8').matchAll(STATIC_IMPORT)) {
+      const next = sourceFile(file, specifier)
       if (next)
         visit(next)
     }

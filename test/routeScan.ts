@@ -38,15 +38,20 @@ export function namedRoutes(text: string, paths: readonly string[], folder = 'pa
   return [...named]
 }
 
+/** The app's source file (.ts or .vue) that `file` names by `specifier`; none for a package, a style or a test helper. */
+export function sourceFile(file: string, specifier: string): string | undefined {
+  const base = specifier.startsWith('@/') ? join(SRC, specifier.slice(2)) : specifier.startsWith('.') ? resolve(dirname(file), specifier) : undefined
+  return base === undefined ? undefined : [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')].find(f => existsSync(f) && /\.(?:ts|vue)$/.test(f))
+}
+
 /** The app modules a source imports, as files under `src/`; packages and test helpers left out. */
 export function importsOf(file: string, text: string): string[] {
-  const specs = [
+  const specifiers = [
     ...text.matchAll(/\b(?:import|export)\s[^'"]*?\bfrom\s*['"]([^'"]+)['"]/g),
     ...text.matchAll(/\bimport\s*(?:\(\s*)?['"]([^'"]+)['"]/g),
   ].map(m => m[1])
-  return specs.flatMap((spec) => {
-    const base = spec.startsWith('@/') ? join(SRC, spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(file), spec) : undefined
-    const found = base === undefined ? undefined : [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')].find(f => existsSync(f) && /\.(?:ts|vue)$/.test(f))
+  return specifiers.flatMap((specifier) => {
+    const found = sourceFile(file, specifier)
     return found ? [found] : []
   })
 }

@@ -1,9 +1,8 @@
+import type { Arg } from './request'
+
 // Sign-in, the account and its settings, called by what they do. Each takes one record and
 // sends it through the server's own call (`./index`), whose names and paths stay the server's.
 import * as wire from './index'
-
-/** A value as pages pass it: a number, or a text that came from a page query. */
-export type Arg = string | number
 
 // the launch's two calls stay apart, so the start carries no more of the client than them
 export { checkSignedIn, reportPushId } from './launch'

@@ -1,7 +1,7 @@
 // Classes and homework on the teacher's side, called by what they do. The homework calls that
 // send JSON bodies go with the token header, beside the form calls of `./index`, whose names
 // and paths stay the server's.
-import type { Arg } from './account'
+import type { Arg } from './request'
 import * as wire from './index'
 import { Request, RequestJson } from './request'
 

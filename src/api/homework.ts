@@ -1,6 +1,6 @@
 // The pupil's classes and homework, called by what they do. Each takes one record and sends it
 // through the server's own call (`./index`).
-import type { Arg } from './account'
+import type { Arg } from './request'
 import * as wire from './index'
 
 export const joinedClasses = <T = unknown>(a: { page: Arg, limit: Arg }) => wire.ClassChildrengetClass<T>(a.page, a.limit)

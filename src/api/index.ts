@@ -6,10 +6,9 @@
 // judges the reply itself.
 // Paths are sent exactly as written, capitals and the one leading slash included.
 // `T` names the reply's `data` for callers that know it.
+import type { Arg } from './request'
 import { Request } from './request'
 
-/** An argument as pages pass it: numbers, or texts that came from a page query. */
-type Arg = string | number
 /** A homework's item list; a list goes as its JSON text in a form body. */
 type Projects = string | readonly object[]
 

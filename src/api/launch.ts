@@ -1,9 +1,7 @@
 // The two calls the app object makes at launch, apart from the rest of the client: the start
 // carries only them, and the client comes with the first page that calls the server.
+import type { Arg } from './request'
 import { Request } from './request'
-
-/** A value as pages pass it: a number, or a text that came from a page query. */
-type Arg = string | number
 
 export const checkLogin = <T = unknown>() => Request<T>('user/checkLogin', 'GET')
 export const saveCid = <T = unknown>(cid: Arg) => Request<T>('user/saveCid', 'POST', { cid })

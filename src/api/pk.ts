@@ -1,6 +1,6 @@
 // PK matches, called by what they do. Each takes one record and sends it through the server's
 // own call (`./index`).
-import type { Arg } from './account'
+import type { Arg } from './request'
 import * as wire from './index'
 
 /** A project drawn for a match against the AI. */

@@ -10,6 +10,9 @@ import { getStorage } from '@/platform/storage'
 import { uploadFile } from '@/platform/upload'
 import { baseUrl, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './config'
 
+/** A value as pages pass it to a call: a number, or a text that came from a page query. */
+export type Arg = string | number
+
 /** Body of every answer of the API server. */
 export interface ApiReply<T = unknown> {
   /** 1 success, 0 refusal, 401 not logged in; a text of digits counts the same */

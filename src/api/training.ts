@@ -1,6 +1,6 @@
 // Trainings, their records and reminders, rankings, catalogues and the fitness history, called
 // by what they do. Each takes one record and sends it through the server's own call (`./index`).
-import type { Arg } from './account'
+import type { Arg } from './request'
 import * as wire from './index'
 
 /** A page of a list: which page, how many rows. */
